@@ -1,0 +1,36 @@
+import { BASE, expect, openSignedIn, test } from './support/fixtures';
+
+test.describe('start-up', () => {
+  test('shows the splash, then the sign-in landing', async ({ page }) => {
+    await page.goto(BASE);
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(page.getByText('LINKING LOVERS OF THE')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('splash')).toBeHidden();
+  });
+
+  test.describe('in Spanish', () => {
+    test.use({ locale: 'es-CO' });
+    test('a browser set to es-CO shows Spanish', async ({ page }) => {
+      await page.goto(BASE);
+      await expect(page.getByText('ZODEZAZ DORADOV DEL')).toBeVisible({ timeout: 10_000 });
+    });
+  });
+
+  test('a signed-in member stays in the main screens after a reload', async ({ page }) => {
+    await openSignedIn(page, 'ana');
+    await expect(page.getByLabel('Notifications')).toBeVisible();
+    await page.reload();
+    await expect(page.getByLabel('Notifications')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('LINKING LOVERS OF THE')).toHaveCount(0);
+  });
+
+  test('serves every image under its own file name', async ({ page }) => {
+    const paths: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'image') paths.push(new URL(r.url()).pathname);
+    });
+    await page.goto(BASE);
+    await expect(page.getByText('LINKING LOVERS OF THE')).toBeVisible({ timeout: 10_000 });
+    expect(paths.some((p) => /\/splash(\.[0-9a-f]+)?\.png$/.test(p))).toBe(true);
+  });
+});

@@ -1,0 +1,36 @@
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { insecureSettings } from './core/settings';
+import { strings } from './i18n';
+import RootNavigator from './navigation/RootNavigator';
+import { OverlayHost } from './platform/OverlayHost';
+
+const insecure = insecureSettings();
+
+/** The registered root: the toolkit's root container with the switch inside, centred in a phone-wide column on the web. */
+export default function Root() {
+  return (
+    <GestureHandlerRootView style={styles.page}>
+      <SafeAreaProvider>
+        <View style={styles.phone}>
+          {insecure.length > 0 ? (
+            <View style={styles.misconfigured} role="alert">
+              <Text style={styles.misconfiguredText}>{strings('main.insecureSetting')}</Text>
+            </View>
+          ) : (
+            <RootNavigator />
+          )}
+          {Platform.OS === 'web' && <OverlayHost />}
+        </View>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Platform.OS === 'web' ? '#e9e4ee' : '#fff', alignItems: 'center' },
+  phone: { flex: 1, width: '100%', maxWidth: Platform.OS === 'web' ? 480 : undefined, backgroundColor: '#fff', overflow: 'hidden' },
+  misconfigured: { flex: 1, justifyContent: 'center', padding: 24 },
+  misconfiguredText: { fontSize: 16, textAlign: 'center', color: '#b00020' },
+});

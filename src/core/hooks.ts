@@ -1,0 +1,54 @@
+import { useEffect, useRef } from 'react';
+import type { FluxStore } from './dispatcher';
+import type { Subject } from './subject';
+
+/** The latest handler without re-subscribing on every render. */
+function useLatest<T>(value: T) {
+  const ref = useRef(value);
+  ref.current = value;
+  return ref;
+}
+
+/** Follows a store channel while the screen is open. */
+export function useChannel<T>(channel: Subject<T>, handler: (value: T) => void): void {
+  const latest = useLatest(handler);
+  useEffect(() => {
+    const sub = channel.subscribe((v) => latest.current(v));
+    return () => sub.unsubscribe();
+  }, [channel, latest]);
+}
+
+/** Follows a named event while the screen is open; `immediate` also delivers the current value. */
+export function useEvent<T>(
+  store: FluxStore<string>,
+  name: string,
+  handler: (value: T | undefined) => void,
+  options: { immediate?: boolean } = {},
+): void {
+  const latest = useLatest(handler);
+  const immediate = options.immediate === true;
+  useEffect(() => {
+    const sub = store.subscribe<T>(name, (v) => latest.current(v), immediate);
+    return () => sub.unsubscribe();
+  }, [store, name, immediate, latest]);
+}
+
+/** A one-shot timer started when the screen opens, cleared when it closes. */
+export function useTimeout(handler: () => void, ms: number | null): void {
+  const latest = useLatest(handler);
+  useEffect(() => {
+    if (ms === null) return;
+    const t = setTimeout(() => latest.current(), ms);
+    return () => clearTimeout(t);
+  }, [ms, latest]);
+}
+
+/** A repeating timer, cleared when the screen closes or `ms` becomes null. */
+export function useInterval(handler: () => void, ms: number | null): void {
+  const latest = useLatest(handler);
+  useEffect(() => {
+    if (ms === null) return;
+    const t = setInterval(() => latest.current(), ms);
+    return () => clearInterval(t);
+  }, [ms, latest]);
+}

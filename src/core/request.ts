@@ -1,0 +1,118 @@
+import { Platform } from 'react-native';
+import { strings } from '../i18n';
+import { log } from './logger';
+import { URL } from './settings';
+import type { HeaderSet } from './utils';
+
+export type Answer = {
+  status: number;
+  /** Status 200 to 299. */
+  ok: boolean;
+  /** The parsed JSON body; null for an empty body. */
+  body: unknown;
+};
+
+export type FailureKind = 'timeout' | 'unreachable' | 'badAnswer';
+
+/** No usable answer arrived: the message is what the member is shown. */
+export class RequestFailure extends Error {
+  constructor(readonly kind: FailureKind) {
+    super(strings(kind === 'timeout' ? 'main.timeout' : kind === 'unreachable' ? 'main.unreachable' : 'main.badAnswer'));
+    this.name = 'RequestFailure';
+  }
+}
+
+export type RequestInit = {
+  method?: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+  headers: HeaderSet;
+  /** A record sent as its JSON text. */
+  json?: unknown;
+  form?: FormData;
+};
+
+let timeoutMs = 20000;
+/** Tests shorten the time limit; nothing else changes it. */
+export function setRequestTimeout(ms: number): void {
+  timeoutMs = ms;
+}
+
+/** The base URL followed by a relative path, or an absolute page link unchanged. */
+export function endpoint(pathOrUrl: string): string {
+  return /^https?:\/\//.test(pathOrUrl) ? pathOrUrl : URL + pathOrUrl;
+}
+
+/**
+ * Sends one request and parses its body as JSON whatever the status. Fails with a RequestFailure
+ * when no answer arrives in time or the body is not JSON.
+ */
+export async function request(pathOrUrl: string, init: RequestInit): Promise<Answer> {
+  const url = endpoint(pathOrUrl);
+  const method = init.method ?? (init.json !== undefined || init.form ? 'POST' : 'GET');
+  const headers: HeaderSet = { ...init.headers };
+  // A browser must write the multipart boundary itself.
+  if (init.form && Platform.OS === 'web') delete headers['Content-Type'];
+  const body = init.form ?? (init.json !== undefined ? JSON.stringify(init.json) : undefined);
+
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  let response: Response;
+  try {
+    response = await fetch(url, { method, headers, body, signal: controller.signal });
+  } catch (e) {
+    const kind: FailureKind = controller.signal.aborted ? 'timeout' : 'unreachable';
+    log.warn(`Request:${method} ${pathOf(url)}`, kind);
+    throw new RequestFailure(kind);
+  } finally {
+    clearTimeout(timer);
+  }
+
+  let text: string;
+  try {
+    text = await response.text();
+  } catch {
+    throw new RequestFailure('unreachable');
+  }
+  let parsed: unknown = null;
+  if (text.trim() !== '') {
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      log.warn(`Request:${method} ${pathOf(url)}`, `status ${response.status}, body is not JSON`);
+      throw new RequestFailure('badAnswer');
+    }
+  }
+  log.debug(`Request:${method} ${pathOf(url)}`, response.status);
+  return { status: response.status, ok: response.status >= 200 && response.status < 300, body: parsed };
+}
+
+function pathOf(url: string): string {
+  const q = url.indexOf('?');
+  return q < 0 ? url : url.slice(0, q);
+}
+
+/** The member-facing text of a failed answer: its `detail` when that is text. */
+export function detailOf(answer: Answer): string {
+  const detail = isRecord(answer.body) ? answer.body.detail : undefined;
+  if (typeof detail === 'string' && detail !== '') return detail;
+  return strings('main.badAnswer');
+}
+
+/** The message of anything thrown or rejected, for error channels. */
+export function errorText(e: unknown): string {
+  if (e instanceof Error && e.message) return e.message;
+  if (typeof e === 'string' && e) return e;
+  return strings('main.badAnswer');
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export type Page<T> = { results: T[]; next: string | null };
+
+/** A page record, or null when the body is not one. */
+export function asPage<T>(body: unknown): Page<T> | null {
+  if (!isRecord(body) || !Array.isArray(body.results)) return null;
+  const next = typeof body.next === 'string' && body.next !== '' ? body.next : null;
+  return { results: body.results as T[], next };
+}

@@ -1,0 +1,41 @@
+import { useEffect } from 'react';
+import { Image, Platform, StyleSheet, View } from 'react-native';
+import { log } from '../core/logger';
+import { isValidText } from '../core/utils';
+import { images } from '../assets/img';
+import { alert } from '../platform/alert';
+import { storage } from '../platform/storage';
+import { switchRoot } from './rootSwitch';
+
+export const SPLASH_MS = 2000;
+
+/** Shows the splash, then opens the main screens when a token is stored, the account screens otherwise. */
+export default function AuthLoading() {
+  useEffect(() => {
+    log.debug('Splash:componentDidMount', Platform.Version);
+    const timer = setTimeout(async () => {
+      let token: string | null;
+      try {
+        token = await storage.getItem('token');
+      } catch (e) {
+        const message = e instanceof Error ? e.message : String(e);
+        log.error(`Splash:AsyncStorage:error: ${message}`);
+        alert.alert(message);
+        return;
+      }
+      switchRoot(isValidText(token) ? 'App' : 'Auth');
+    }, SPLASH_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  return (
+    <View style={styles.screen} testID="splash">
+      <Image source={images.splash} style={styles.splash} resizeMode="contain" accessibilityIgnoresInvertColors aria-label="Kivora" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff', justifyContent: 'center', alignItems: 'center' },
+  splash: { height: '100%', width: '100%' },
+});

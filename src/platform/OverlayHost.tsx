@@ -1,0 +1,86 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { darkGray, purple, WHITE } from '../core/palette';
+import { overlay, type OverlayState } from './overlay';
+
+/** Draws the browser build's alerts, toasts and action sheet as real elements of the page. */
+export function OverlayHost() {
+  const [state, setState] = useState<OverlayState>(overlay.get());
+  useEffect(() => overlay.listen(setState), []);
+  const alert = state.alerts[0];
+  const sheet = state.sheet;
+  return (
+    <>
+      {state.toasts.length > 0 && (
+        <View style={styles.toasts} pointerEvents="none">
+          {state.toasts.map((t) => (
+            <View key={t.id} style={styles.toast} role="status" aria-live="polite">
+              <Text style={styles.toastText}>{t.message}</Text>
+            </View>
+          ))}
+        </View>
+      )}
+      {alert && (
+        <View style={styles.backdrop}>
+          <View style={styles.dialog} role="alertdialog" aria-modal aria-label={alert.title}>
+            <Text style={styles.title} role="heading">
+              {alert.title}
+            </Text>
+            {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+            <View style={styles.buttons}>
+              {(alert.buttons.length ? alert.buttons : [{ text: 'OK' }]).map((b, i) => (
+                <Pressable key={i} role="button" onPress={() => overlay.closeAlert(alert.id, b)} style={styles.button}>
+                  <Text style={styles.buttonText}>{b.text}</Text>
+                </Pressable>
+              ))}
+            </View>
+          </View>
+        </View>
+      )}
+      {sheet && (
+        <View style={styles.backdrop}>
+          <Pressable style={StyleSheet.absoluteFill} aria-hidden onPress={() => overlay.chooseSheet(sheet.request.cancelButtonIndex ?? -1)} />
+          <View style={styles.sheet} role="menu" aria-label={sheet.request.title}>
+            {sheet.request.title ? <Text style={styles.sheetTitle}>{sheet.request.title}</Text> : null}
+            {sheet.request.options.map((o, i) => (
+              <Pressable key={i} role="menuitem" onPress={() => overlay.chooseSheet(i)} style={styles.sheetItem}>
+                <Text style={[styles.sheetText, i === sheet.request.destructiveButtonIndex && styles.destructive]}>{o}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  toasts: { position: 'absolute', left: 0, right: 0, bottom: 60, alignItems: 'center', zIndex: 1000 },
+  toast: {
+    backgroundColor: darkGray,
+    borderRadius: 25,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    maxWidth: 300,
+    marginTop: 6,
+  },
+  toastText: { color: WHITE, fontSize: 12, fontWeight: 'normal', textAlign: 'center' },
+  backdrop: {
+    position: "absolute", top: 0, left: 0, right: 0, bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    justifyContent: 'center',
+    alignItems: 'center',
+    zIndex: 999,
+  },
+  dialog: { backgroundColor: WHITE, borderRadius: 12, padding: 20, width: 300 },
+  title: { fontSize: 17, fontWeight: 'bold', color: '#000', marginBottom: 8 },
+  message: { fontSize: 14, color: darkGray, marginBottom: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
+  button: { paddingHorizontal: 12, paddingVertical: 8 },
+  buttonText: { color: purple, fontWeight: 'bold', fontSize: 15 },
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: WHITE, paddingBottom: 12 },
+  sheetTitle: { textAlign: 'center', color: darkGray, padding: 12, fontSize: 13 },
+  sheetItem: { paddingVertical: 14, alignItems: 'center', borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#ccc' },
+  sheetText: { fontSize: 17, color: purple },
+  destructive: { color: '#d00' },
+});
