@@ -18,6 +18,14 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'src/platform/testing/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off', 'react/display-name': 'off' },
+  },
+  {
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     files: ['devserver/**', 'scripts/**', 'e2e/**', '*.config.*', 'bench/**'],
     rules: { 'no-console': 'off', 'no-restricted-syntax': ['error', { selector: secretArg, message: 'Never log a secret.' }] },
   },

@@ -62,6 +62,7 @@ export async function openSignedIn(page: Page, username: string): Promise<SignIn
 
 export const test = base.extend<{ resetData: void }>({
   resetData: [
+    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       await dev('reset', {});
       await use();

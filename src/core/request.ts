@@ -58,7 +58,7 @@ export async function request(pathOrUrl: string, init: RequestInit): Promise<Ans
   let response: Response;
   try {
     response = await fetch(url, { method, headers, body, signal: controller.signal });
-  } catch (e) {
+  } catch {
     const kind: FailureKind = controller.signal.aborted ? 'timeout' : 'unreachable';
     log.warn(`Request:${method} ${pathOf(url)}`, kind);
     throw new RequestFailure(kind);
