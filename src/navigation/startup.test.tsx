@@ -8,11 +8,11 @@ import { SPLASH_MS } from './AuthLoading';
 
 jest.mock('../account/SignInScreen', () => {
   const { Text } = require('react-native');
-  return () => <Text>landing</Text>;
+  return { __esModule: true, default: () => <Text>landing</Text> };
 });
 jest.mock('../notifications/MainTabBar', () => {
   const { Text } = require('react-native');
-  return () => <Text>main tab bar</Text>;
+  return { __esModule: true, default: () => <Text>main tab bar</Text> };
 });
 
 beforeEach(() => {
