@@ -1,6 +1,7 @@
 /** @type {import('jest').Config} */
 module.exports = {
   projects: [
+    '<rootDir>/devserver/jest.config.js',
     {
       displayName: 'app',
       preset: 'jest-expo',

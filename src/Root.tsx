@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { insecureSettings } from './core/settings';
 import { strings } from './i18n';
 import RootNavigator from './navigation/RootNavigator';
+import { NotificationHost } from './platform/NotificationHost';
 import { OverlayHost } from './platform/OverlayHost';
 
 const insecure = insecureSettings();
@@ -12,7 +13,7 @@ const insecure = insecureSettings();
 export default function Root() {
   return (
     <GestureHandlerRootView style={styles.page}>
-      <SafeAreaProvider>
+      <SafeAreaProvider style={styles.column}>
         <View style={styles.phone}>
           {insecure.length > 0 ? (
             <View style={styles.misconfigured} role="alert">
@@ -22,6 +23,7 @@ export default function Root() {
             <RootNavigator />
           )}
           {Platform.OS === 'web' && <OverlayHost />}
+          {Platform.OS === 'web' && <NotificationHost />}
         </View>
       </SafeAreaProvider>
     </GestureHandlerRootView>
@@ -29,7 +31,8 @@ export default function Root() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Platform.OS === 'web' ? '#e9e4ee' : '#fff', alignItems: 'center' },
+  page: { flex: 1, backgroundColor: Platform.OS === 'web' ? '#e9e4ee' : '#fff' },
+  column: { flex: 1, width: '100%', alignItems: 'center' },
   phone: { flex: 1, width: '100%', maxWidth: Platform.OS === 'web' ? 480 : undefined, backgroundColor: '#fff', overflow: 'hidden' },
   misconfigured: { flex: 1, justifyContent: 'center', padding: 24 },
   misconfiguredText: { fontSize: 16, textAlign: 'center', color: '#b00020' },
