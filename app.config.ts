@@ -14,7 +14,6 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   icon: './src/assets/img/icon.png',
-  userInterfaceStyle: 'light',
   ios: {
     bundleIdentifier: 'app.kivora',
     googleServicesFile: process.env.KIVORA_GOOGLE_SERVICES_PLIST,
