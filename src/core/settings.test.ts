@@ -1,0 +1,18 @@
+import { insecureSettings } from './settings';
+
+const good = { URL: 'https://api.kivora.app/', WS_URL: 'wss://api.kivora.app:8888/ws', WEB_URL: 'https://kivora.app/' };
+
+describe('service settings', () => {
+  it('accepts HTTPS addresses ending in "/" and a WSS chat address', () => {
+    expect(insecureSettings(good)).toEqual([]);
+  });
+
+  it.each([
+    [{ ...good, URL: 'http://api.kivora.app/' }, ['URL']],
+    [{ ...good, URL: 'https://api.kivora.app' }, ['URL']],
+    [{ ...good, WS_URL: 'ws://api.kivora.app:8888/ws' }, ['WS_URL']],
+    [{ ...good, WEB_URL: 'http://kivora.app/' }, ['WEB_URL']],
+  ])('refuses %p', (values, bad) => {
+    expect(insecureSettings(values)).toEqual(bad);
+  });
+});
