@@ -1,0 +1,57 @@
+import { createHash } from 'node:crypto';
+
+// Response headers of every answer, and the content security policy of the pages.
+
+export const BASE_HEADERS: Record<string, string> = {
+  'Strict-Transport-Security': 'max-age=31536000',
+  'X-Content-Type-Options': 'nosniff',
+};
+
+export type PagePolicy = {
+  /** sha256 sources of inline scripts the page carries. */
+  scriptHashes?: string[];
+  /** Origins of the chat channel the page may connect to. */
+  chatOrigins: string[];
+  /** 'none' for the app; 'self' for pages the app shows in a frame. */
+  frameAncestors: "'none'" | "'self'";
+};
+
+export function contentSecurityPolicy(policy: PagePolicy): string {
+  const scripts = ["'self'", ...(policy.scriptHashes ?? []).map((h) => `'${h}'`)];
+  return [
+    "default-src 'self'",
+    `script-src ${scripts.join(' ')}`,
+    `connect-src 'self' ${policy.chatOrigins.join(' ')}`.trim(),
+    "img-src 'self' data: blob:",
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
+    `frame-ancestors ${policy.frameAncestors}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+}
+
+const SCRIPT = /<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi;
+
+/** The sha256 sources of the inline scripts of an HTML page (scripts with a src are not inline). */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const [, attributes, body] of html.matchAll(SCRIPT)) {
+    if (/\bsrc\s*=/i.test(attributes) || body.length === 0) continue;
+    hashes.push(`sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}`);
+  }
+  return [...new Set(hashes)];
+}
+
+/** The chat channel origins a page reached through `host` may use. */
+export function chatOrigins(chatPort: number, host: string | undefined): string[] {
+  const origins = [`wss://localhost:${chatPort}`, `wss://127.0.0.1:${chatPort}`];
+  const hostname = host?.replace(/:\d+$/, '');
+  if (hostname && /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)$/i.test(hostname)) origins.push(`wss://${hostname}:${chatPort}`);
+  return [...new Set(origins)];
+}
+
+export function escapeHtml(value: string): string {
+  return value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+}
