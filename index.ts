@@ -1,3 +1,6 @@
+import '@expo/metro-runtime';
+// Installs the loader of lazily loaded chunks (what `import 'expo'` would do, without the rest).
+import 'expo/src/async-require';
 import { AppRegistry } from 'react-native';
 import Root from './src/Root';
 
