@@ -1,0 +1,8 @@
+// Expo's chunk loader (imported from index.ts as source) reads this page global.
+declare global {
+  interface Window {
+    $$EXPO_INITIAL_PROPS?: Record<string, unknown>;
+  }
+}
+
+export {};
