@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { FacebookIdentity } from './api/context';
 import { fail, jsonBody, notFound, text } from './http';
 import { customPush, type PushHub } from './push';
-import { secureToken } from './random';
+import { issuedSecrets, secureToken } from './random';
 import type { RequestLog } from './requestLog';
 import { BASE_HEADERS, contentSecurityPolicy, escapeHtml } from './security';
 import type { ServerState } from './state';
@@ -168,6 +168,9 @@ ${buttons}
     await ctx.restartChat(downMs);
     return { ok: true, downMs };
   });
+
+  // Loopback-only development service: the test run reads this to scan its logs for leaks.
+  app.get('/dev/issued-secrets', async () => ({ secrets: issuedSecrets() }));
 
   app.get('/dev/requests', async (req) => ctx.requests.list(text((req.query as Record<string, unknown>).path)));
 }

@@ -16,7 +16,7 @@ async function main(): Promise<void> {
     `  chat channel:  ${server.wsUrl}`,
     `  bound to ${options.host}; seed ${options.seed}; profile ${options.profile}`,
     '',
-    'Sign in with a username or e-mail address; the password is the KIVORA_DEV_PASSWORD setting (default kivora-dev):',
+    'Sign in with a username or e-mail address; the password is the KIVORA_DEV_PASSWORD setting (its default is in the README):',
     ...named.map((m) => `  ${m.username.padEnd(16)} ${m.email}`),
     `  and ${members.length - named.length} more: ${members
       .slice(3)

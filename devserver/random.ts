@@ -34,12 +34,25 @@ export function createRng(seed: number): Rng {
   };
 }
 
+// Every secret handed out, so the end-to-end run can prove none of them reached a log.
+const issued: string[] = [];
+const MAX_ISSUED = 20_000;
+
+export function rememberSecret(secret: string): string {
+  if (issued.length < MAX_ISSUED) issued.push(secret);
+  return secret;
+}
+
+export function issuedSecrets(): readonly string[] {
+  return issued;
+}
+
 /** An unguessable token (service tokens, push registrations, Facebook stand-in tokens). */
 export function secureToken(bytes = 20): string {
-  return randomBytes(bytes).toString('hex');
+  return rememberSecret(randomBytes(bytes).toString('hex'));
 }
 
 /** A six-digit recovery code. */
 export function secureCode(): string {
-  return String(randomInt(0, 1_000_000)).padStart(6, '0');
+  return rememberSecret(String(randomInt(0, 1_000_000)).padStart(6, '0'));
 }

@@ -64,6 +64,7 @@ export default async function globalSetup() {
     writeFileSync(stamp, key);
   }
   mkdirSync(join(root, 'test-results'), { recursive: true });
+  writeFileSync(join(root, 'test-results', 'browser-console.log'), '');
   const logStream = createWriteStream(LOG_FILE);
   const server = spawn('npx', ['tsx', 'devserver/index.ts'], {
     cwd: root,
