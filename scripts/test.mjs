@@ -6,6 +6,7 @@ const steps = [
   ['typecheck', 'npm', ['run', '-s', 'typecheck']],
   ['lint', 'npm', ['run', '-s', 'lint']],
   ['unit tests', 'npx', ['jest', '--ci']],
+  ['dependency audit', 'node', ['scripts/audit.mjs']],
   ['end-to-end tests', 'node', ['scripts/e2e.mjs']],
 ];
 for (const [name, cmd, args] of steps) {
