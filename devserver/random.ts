@@ -52,6 +52,11 @@ export function secureToken(bytes = 20): string {
   return rememberSecret(randomBytes(bytes).toString('hex'));
 }
 
+/** A random suffix that keeps uploaded file names apart; not a secret, so not remembered as one. */
+export function fileSalt(): string {
+  return randomBytes(4).toString('hex');
+}
+
 /** A six-digit recovery code. */
 export function secureCode(): string {
   return rememberSecret(String(randomInt(0, 1_000_000)).padStart(6, '0'));

@@ -4,7 +4,7 @@ import { HttpError, fail, form, jsonBody, notFound, pathId, text } from '../http
 import { sniffImage } from '../images';
 import { hashPassword, verifyPassword } from '../passwords';
 import { deviceRecord, signInRecord } from '../records';
-import { secureToken } from '../random';
+import { fileSalt, secureToken } from '../random';
 import { addDrawnPortrait } from '../seed';
 import type { Member, Sex } from '../store';
 import { t } from '../texts';
@@ -172,7 +172,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ApiContext): vo
     const photoId = store().nextId('photo');
     member.photos.push({
       id: photoId,
-      picture: store().media.addUpload(`profile/${member.id}/${photoId}-${secureToken(4)}`, kind, image.data),
+      picture: store().media.addUpload(`profile/${member.id}/${photoId}-${fileSalt()}`, kind, image.data),
     });
     const record = signInRecord(viewOf(ctx, req), member, store().tokenFor(member));
     return reply.code(201).send({ detail: t(lang, 'register.ok'), ...record });

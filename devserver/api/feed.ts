@@ -3,7 +3,7 @@ import { distanceKm, parsePosition } from '../geo';
 import { fail, form, idValue, jsonBody, notFound, pathId, type UploadedFile } from '../http';
 import { sniffImage, type ImageKind } from '../images';
 import { feedRecord, memberPhotoRecord } from '../records';
-import { secureToken } from '../random';
+import { fileSalt } from '../random';
 import type { FeedPhoto } from '../store';
 import { t } from '../texts';
 import { isoWithOffset, parseIsoWithOffset } from '../times';
@@ -77,7 +77,7 @@ export function registerFeedRoutes(app: FastifyInstance, ctx: ApiContext): void 
     const photo: FeedPhoto = {
       id,
       ownerId: me.id,
-      picture: store().media.addUpload(`feed/${id}-${secureToken(4)}`, kind, file.data),
+      picture: store().media.addUpload(`feed/${id}-${fileSalt()}`, kind, file.data),
       time: time ?? isoWithOffset(Date.now(), 0),
       position,
       comment,

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { parsePosition } from '../geo';
 import { fail, form, jsonBody, notFound, pathId } from '../http';
 import { editableRecord, profilePhotoRecord, publicProfileRecord } from '../records';
-import { secureToken } from '../random';
+import { fileSalt } from '../random';
 import { SEXES, type Member, type Sex } from '../store';
 import { USERNAME } from './account';
 import { ownOnly, signedIn, viewOf, type ApiContext } from './context';
@@ -111,7 +111,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ApiContext): vo
     if (!photo) throw notFound(req);
     const { file, kind } = uploadedImage(req, (await form(req)).files);
     store().media.remove(photo.picture);
-    photo.picture = store().media.addUpload(`profile/${me.id}/${photo.id}-${secureToken(4)}`, kind, file.data);
+    photo.picture = store().media.addUpload(`profile/${me.id}/${photo.id}-${fileSalt()}`, kind, file.data);
     return editableRecord(viewOf(ctx, req), me);
   });
 
@@ -120,7 +120,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ApiContext): vo
     if (me.photos.length >= MAX_PHOTOS) throw fail(req, 400, 'profile.photoLimit');
     const { file, kind } = uploadedImage(req, (await form(req)).files);
     const id = store().nextId('photo');
-    me.photos.push({ id, picture: store().media.addUpload(`profile/${me.id}/${id}-${secureToken(4)}`, kind, file.data) });
+    me.photos.push({ id, picture: store().media.addUpload(`profile/${me.id}/${id}-${fileSalt()}`, kind, file.data) });
     return reply.code(201).send(editableRecord(viewOf(ctx, req), me));
   });
 

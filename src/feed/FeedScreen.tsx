@@ -1,5 +1,309 @@
-import { Placeholder } from '../navigation/Placeholder';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Image, Platform, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { images } from '../assets/img';
+import { APP_STORE } from '../core/appStore';
+import { authStore, feedStore, geoStore } from '../core/dispatcher';
+import { useChannel, useEvent, useTimeout } from '../core/hooks';
+import { log } from '../core/logger';
+import { darkGray, purple, WHITE } from '../core/palette';
+import { isRecord } from '../core/request';
+import { isValidText } from '../core/utils';
+import { strings } from '../i18n';
+import { actionSheet } from '../platform/actionSheet';
+import { alert } from '../platform/alert';
+import { analytics } from '../platform/analytics';
+import { imagePicker } from '../platform/imagePicker';
+import { settings } from '../platform/settings';
+import type { ImageSource, PickedImage } from '../platform/types';
+import { feedAction, localIsoTime, uploadAction, type FeedPage, type FeedPhoto, type FeedPosition } from './actions';
+import { FeedRow, type FeedNavigation } from './FeedRow';
+import { useColumnWidth } from './layout';
+import { UploadDialog } from './UploadDialog';
 
-export default function FeedScreen() {
-  return <Placeholder name="Feed" />;
+type Props = { navigation: FeedNavigation };
+
+/** The coordinates of a position record, or null when it has none. */
+function coordsOf(position: unknown): FeedPosition | null {
+  const coords = isRecord(position) && isRecord(position.coords) ? position.coords : null;
+  if (!coords || typeof coords.latitude !== 'number' || typeof coords.longitude !== 'number') return null;
+  return { latitude: coords.latitude, longitude: coords.longitude };
 }
+
+/** The old rows followed by the new ones; a photo already listed is not listed twice. */
+function appendRows(rows: FeedPhoto[], incoming: FeedPhoto[]): FeedPhoto[] {
+  const seen = new Set(rows.map((r) => String(r.id)));
+  const fresh = incoming.filter((r) => {
+    const key = String(r.id);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+  return fresh.length ? [...rows, ...fresh] : rows;
+}
+
+/** The photo feed: nearby members' photos, liked with the heart or a double tap, and the member's own uploads. */
+export default function FeedScreen({ navigation }: Props) {
+  const width = useColumnWidth();
+  const [dataSource, setDataSource] = useState<FeedPhoto[]>([]);
+  const [isLoaded, setIsLoaded] = useState(false);
+  const [latitude, setLatitude] = useState(0);
+  const [longitude, setLongitude] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const [modalVisible, setModalVisible] = useState(false);
+  const [isLoadingPhoto, setIsLoadingPhoto] = useState(false);
+  const [picked, setPicked] = useState<PickedImage | null>(null);
+  const [comment, setComment] = useState('');
+
+  const nextUrl = useRef<string | null>(null);
+  const numPage = useRef(0);
+  const endGuard = useRef(false);
+  const refreshingRef = useRef(false);
+  const position = useRef<FeedPosition>({ latitude: 0, longitude: 0 });
+  /** The cursor of the page request under way, so one page is never asked for twice at once. */
+  const pageInFlight = useRef<string | null>(null);
+  const listRef = useRef<FlatList<FeedPhoto>>(null);
+
+  const requestPage = useCallback(() => {
+    const cursor = `${nextUrl.current ?? ''}|${numPage.current}`;
+    if (pageInFlight.current === cursor) return;
+    const pending = feedAction(position.current, nextUrl.current, numPage.current);
+    pageInFlight.current = cursor;
+    void pending.finally(() => {
+      if (pageInFlight.current === cursor) pageInFlight.current = null;
+    });
+  }, []);
+
+  const followPosition = (value: unknown) => {
+    const coords = coordsOf(value);
+    if (coords) {
+      position.current = coords;
+      setLatitude(coords.latitude);
+      setLongitude(coords.longitude);
+    }
+    setIsLoaded(true);
+    if (coords) requestPage();
+  };
+
+  useEvent<FeedPage>(feedStore, feedStore.events.ON_FEED, (page) => {
+    if (!page || !Array.isArray(page.results)) return;
+    const replace = refreshingRef.current;
+    refreshingRef.current = false;
+    setIsLoaded(true);
+    setRefreshing(false);
+    setDataSource((rows) => appendRows(replace ? [] : rows, page.results));
+    nextUrl.current = null;
+    if (page.next) {
+      nextUrl.current = page.next;
+      numPage.current += 1;
+    }
+    // More rows mean a new end of the list, which may be asked for again.
+    endGuard.current = false;
+  });
+
+  useEvent<string>(feedStore, feedStore.events.ON_FEED_ERROR, (text) => {
+    refreshingRef.current = false;
+    setRefreshing(false);
+    alert.alert(isValidText(text) ? text : strings('main.error'));
+  });
+
+  useEvent<FeedPhoto>(feedStore, feedStore.events.ON_UPLOAD_PHOTO, (record) => {
+    if (!record) return;
+    const own = authStore.getState<string>(authStore.events.PROFILE_IMAGE);
+    const row: FeedPhoto = {
+      ...record,
+      band: false,
+      distance: strings('home.near'),
+      id_user: APP_STORE.getId(),
+      image_profile: isValidText(own) ? own : '',
+      like: 0,
+      time: new Date().toISOString(),
+      username: APP_STORE.getUser(),
+    };
+    setDataSource((rows) => [row, ...rows.filter((r) => String(r.id) !== String(row.id))]);
+    setModalVisible(false);
+    setIsLoadingPhoto(false);
+    setComment('');
+    setIsLoaded(true);
+    refreshingRef.current = false;
+    setRefreshing(false);
+    listRef.current?.scrollToOffset({ offset: 0, animated: true });
+  });
+
+  useChannel(APP_STORE.LIKE_EVENT, (msg) => {
+    if (!msg) return;
+    setDataSource((rows) => {
+      // The photo is found by its id: the row it had at the tap may since hold another photo.
+      const i =
+        msg.id !== undefined
+          ? rows.findIndex((r) => String(r.id) === String(msg.id))
+          : typeof msg.row === 'number'
+            ? msg.row
+            : -1;
+      if (i < 0 || i >= rows.length) return rows;
+      const row = rows[i];
+      const band = typeof msg.like === 'boolean' ? msg.like : !row.band;
+      if (band === row.band) return rows;
+      const next = rows.slice();
+      next[i] = { ...row, band, like: (Number(row.like) || 0) + (band ? 1 : -1) };
+      return next;
+    });
+  });
+
+  useChannel(APP_STORE.APP_EVENT, (msg) => {
+    if (msg && isValidText(msg.error)) alert.alert(msg.error);
+  });
+
+  useEvent(geoStore, 'GeoData', followPosition);
+
+  useTimeout(() => {
+    // updatePositionIfExists: a position published before the feed opened.
+    const known = geoStore.getState('GeoData');
+    if (coordsOf(known)) followPosition(known);
+    else setIsLoaded(true);
+  }, 1000);
+
+  const onEndReached = () => {
+    if (endGuard.current || numPage.current <= 0) return;
+    endGuard.current = true;
+    requestPage();
+  };
+
+  const clearGuard = () => {
+    endGuard.current = false;
+  };
+
+  const _onRefresh = () => {
+    nextUrl.current = null;
+    numPage.current = 0;
+    refreshingRef.current = true;
+    setDataSource([]);
+    setRefreshing(true);
+    requestPage();
+  };
+
+  const toggleModal = () => {
+    setIsLoadingPhoto(false);
+    setModalVisible((v) => !v);
+  };
+
+  const pickPhoto = (source: ImageSource, tag: string) => {
+    imagePicker.pick(source).then(
+      (photo) => {
+        if (!photo) {
+          log.debug(`FeedScreen:${tag}`, 'cancelled');
+          return;
+        }
+        setPicked(photo);
+        toggleModal();
+      },
+      (e: unknown) => log.warn(`FeedScreen:${tag}`, e),
+    );
+  };
+  const takePhotoFromPicker = () => pickPhoto('camera', 'takePhotoFromPicker');
+  const getPhotoFromPicker = () => pickPhoto('library', 'getPhotoFromPicker');
+
+  const showActionSheet = () => {
+    actionSheet.show(
+      {
+        title: strings('home.actionSheet'),
+        options: [strings('home.camera'), strings('home.biblio'), strings('home.cancel')],
+        cancelButtonIndex: 2,
+      },
+      (index) => {
+        if (index === 0) takePhotoFromPicker();
+        else if (index === 1) getPhotoFromPicker();
+      },
+    );
+  };
+
+  const _uploadPhoto = () => {
+    setIsLoadingPhoto(true);
+    const time = localIsoTime();
+    analytics.logEvent('upload_photo').catch((e: unknown) => log.warn('FeedScreen:_uploadPhoto', e));
+    void uploadAction(APP_STORE.getToken(), { image: picked, time, latitude, longitude, comment });
+  };
+
+  const likeSum = useMemo(() => dataSource.reduce((sum, r) => sum + (Number(r.like) || 0), 0), [dataSource]);
+
+  if (isLoaded && (latitude === 0 || longitude === 0)) {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.inactive}>{strings('feed.InactiveGeolocation')}</Text>
+        {Platform.OS === 'ios' && (
+          <Pressable
+            accessibilityRole="button"
+            style={styles.settingsButton}
+            onPress={() => settings.openAppSettings().catch((e: unknown) => log.warn('FeedScreen:openSettings', e))}
+          >
+            <Text style={styles.settingsText}>{strings('feed.GoToLocationServices')}</Text>
+          </Pressable>
+        )}
+      </View>
+    );
+  }
+
+  if (!isLoaded) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={purple} />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        ref={listRef}
+        style={StyleSheet.absoluteFill}
+        data={dataSource}
+        keyExtractor={(item) => String(item.id)}
+        renderItem={({ item, index }) => (
+          <FeedRow navigation={navigation} rowData={item} rowID={index} likes={item.like} width={width} />
+        )}
+        extraData={likeSum}
+        initialNumToRender={4}
+        maxToRenderPerBatch={4}
+        windowSize={5}
+        removeClippedSubviews={Platform.OS !== 'web'}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.5}
+        onMomentumScrollBegin={clearGuard}
+        onScrollBeginDrag={clearGuard}
+        refreshing={refreshing}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={_onRefresh} colors={[purple]} tintColor={purple} />}
+        contentContainerStyle={styles.listContent}
+      />
+      <Pressable
+        style={styles.camera}
+        onPress={showActionSheet}
+        accessibilityRole="button"
+        accessibilityLabel={strings('a11y.upload')}
+      >
+        <Image source={images.camera} style={styles.cameraImage} resizeMode="contain" />
+      </Pressable>
+      <UploadDialog
+        visible={modalVisible}
+        isLoading={isLoadingPhoto}
+        image={picked?.uri ?? ''}
+        comment={comment}
+        onChangeText={setComment}
+        onUploadPress={_uploadPhoto}
+        onClosePress={toggleModal}
+        onRequestClose={() => log.debug('FeedScreen:onRequestClose', 'the dialog stays open')}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The list fills the screen without adding its content's height to it: in a browser a stack
+  // card grows with its content, and a list as tall as all its rows would mount them all.
+  screen: { flex: 1, backgroundColor: WHITE },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: WHITE, padding: 24 },
+  inactive: { textAlign: 'center', color: darkGray, fontSize: 16 },
+  settingsButton: { marginTop: 16, borderRadius: 20, backgroundColor: purple, paddingHorizontal: 20, paddingVertical: 10 },
+  settingsText: { color: WHITE, fontWeight: 'bold' },
+  listContent: { paddingBottom: 80 },
+  camera: { position: 'absolute', bottom: 16, alignSelf: 'center' },
+  cameraImage: { width: 100, height: 50 },
+});

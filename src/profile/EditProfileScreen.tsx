@@ -1,5 +1,386 @@
-import { Placeholder } from '../navigation/Placeholder';
+import Slider from '@react-native-community/slider';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  TextInput,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import { images as pictures } from '../assets/img';
+import { APP_STORE } from '../core/appStore';
+import { useChannel } from '../core/hooks';
+import { log } from '../core/logger';
+import { darkGray, GRAY, lightGray, purple, WHITE } from '../core/palette';
+import { isRecord } from '../core/request';
+import { checkConectivity, internet, isValidText, parseError, toastMsg } from '../core/utils';
+import { useColumnWidth } from '../feed/layout';
+import { strings } from '../i18n';
+import type { AppStackParams } from '../navigation/routes';
+import { actionSheet } from '../platform/actionSheet';
+import { imagePicker } from '../platform/imagePicker';
+import type { ImageSource, PickedImage } from '../platform/types';
+import {
+  deleteImageAction,
+  postImageAction,
+  publicEditAction,
+  putImageAction,
+  saveProfileAction,
+  type EditableProfile,
+  type ProfilePhoto,
+} from './editActions';
 
-export default function EditProfileScreen() {
-  return <Placeholder name="EditProfile" />;
+const PADDING = 16;
+const MIN_DISTANCE = 2;
+const MAX_DISTANCE = 5000;
+
+type GenderOption = { value: string; label: string };
+
+function GenderRow({
+  label,
+  options,
+  value,
+  onSelect,
+}: {
+  label: string;
+  options: GenderOption[];
+  value?: string;
+  onSelect: (v: string) => void;
+}) {
+  return (
+    <View style={styles.group}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.genders} role="radiogroup" aria-label={label}>
+        {options.map((o) => {
+          const selected = o.value === value;
+          return (
+            <Pressable
+              key={o.value}
+              role="radio"
+              aria-checked={selected}
+              onPress={() => onSelect(o.value)}
+              style={[styles.gender, { borderColor: selected ? purple : GRAY }]}
+            >
+              <Text style={[styles.genderText, { color: selected ? purple : GRAY }]}>{o.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
 }
+
+function asDistance(value: unknown): number {
+  const n = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The profile editor: four photo slots, the text fields, the search distance, the switches and genders. */
+export default function EditProfileScreen() {
+  const navigation = useNavigation<StackNavigationProp<AppStackParams, 'EditProfile'>>();
+  const route = useRoute<RouteProp<AppStackParams, 'EditProfile'>>();
+  const formWidth = useColumnWidth() - 2 * PADDING;
+
+  const [description, setDescription] = useState('');
+  const [name, setName] = useState('');
+  const [username, setUsername] = useState('');
+  const [notification, setNotification] = useState(true);
+  const [distance, setDistance] = useState(0);
+  const [user, setUser] = useState<EditableProfile>({});
+  const [photos, setPhotos] = useState<ProfilePhoto[]>([]);
+  const [loaded, setLoaded] = useState(false);
+  /** Files picked for a slot, shown there until the form is next filled from the service. */
+  const [picked, setPicked] = useState<Record<number, string>>({});
+  const index = useRef(0);
+  const saved = useRef(false);
+  const refresh = useRef(route.params?.refresh);
+  useLayoutEffect(() => {
+    refresh.current = route.params?.refresh;
+  });
+  const nameInput = useRef<TextInput>(null);
+  const usernameInput = useRef<TextInput>(null);
+
+  useChannel(APP_STORE.PUBLICEDITPROFILE_EVENT, (msg) => {
+    const record = msg?.publicEditProfile;
+    if (!isRecord(record)) return;
+    const profile = record as EditableProfile;
+    setDescription(typeof profile.description === 'string' ? profile.description : '');
+    setPhotos(Array.isArray(profile.profile_images) ? profile.profile_images : []);
+    setName(typeof profile.first_name === 'string' ? profile.first_name : '');
+    setNotification(profile.notification === true || profile.notification === 'true');
+    setDistance(asDistance(profile.distance));
+    setUser(profile);
+    setUsername(typeof profile.username === 'string' ? profile.username : '');
+    setPicked({});
+    setLoaded(true);
+  });
+
+  useChannel(APP_STORE.APP_EVENT, (msg) => {
+    // Once saved, the screen is closing and the profile below reports what follows.
+    if (saved.current) return;
+    setLoaded(true);
+    const error = msg?.error;
+    if (isValidText(error)) toastMsg(error);
+    else if (isRecord(error)) parseError(error);
+  });
+
+  useChannel(APP_STORE.PUBLIC_SAVE_PROFILE_EVENT, (msg) => {
+    if (!msg || !('saveProfile' in msg)) return;
+    if (saved.current) return;
+    saved.current = true;
+    navigation.goBack();
+    refresh.current?.();
+  });
+
+  useEffect(() => {
+    void publicEditAction(APP_STORE.getToken(), APP_STORE.getId());
+  }, []);
+
+  const applyPhoto = (slot: number, photo: PickedImage) => {
+    const current = photos[slot];
+    setLoaded(false);
+    if (current) {
+      setPicked((p) => ({ ...p, [slot]: photo.uri }));
+      void putImageAction(photo, current.id);
+    } else {
+      void postImageAction(photo);
+    }
+  };
+
+  const pick = (source: ImageSource) => {
+    const slot = index.current;
+    imagePicker.pick(source).then(
+      (photo) => {
+        if (photo) applyPhoto(slot, photo);
+        else log.debug('EditProfile:pick', 'cancelled');
+      },
+      (e: unknown) => log.warn('EditProfile:pick', e),
+    );
+  };
+
+  const onPressSlot = (slot: number) => {
+    index.current = slot;
+    actionSheet.show(
+      {
+        title: strings('home.actionSheet'),
+        options: [strings('home.camera'), strings('home.biblio'), strings('home.cancel')],
+        cancelButtonIndex: 2,
+      },
+      (choice) => {
+        if (choice === 0) pick('camera');
+        else if (choice === 1) pick('library');
+      },
+    );
+  };
+
+  const onDelete = (slot: number) => {
+    const photo = photos[slot];
+    if (!photo) return;
+    setLoaded(false);
+    void deleteImageAction(photo.id);
+  };
+
+  const save = async () => {
+    if (!(await checkConectivity())) {
+      internet();
+      return;
+    }
+    setLoaded(false);
+    void saveProfileAction(APP_STORE.getToken(), APP_STORE.getId(), {
+      description,
+      distance,
+      name,
+      username,
+      notification,
+      match_sex: typeof user.match_sex === 'string' ? user.match_sex : '',
+      sex: typeof user.sex === 'string' ? user.sex : '',
+    });
+  };
+
+  if (!loaded) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={purple} />
+      </View>
+    );
+  }
+
+  const slotSource = (slot: number): ImageSourcePropType | null => {
+    const uri = picked[slot] ?? photos[slot]?.image;
+    return isValidText(uri) ? { uri } : null;
+  };
+
+  const slotLabel = (slot: number) => (photos[slot] ? strings('a11y.changePhoto', { n: slot + 1 }) : strings('a11y.addPhoto'));
+
+  const main = slotSource(0);
+  return (
+    <View style={styles.screen}>
+      <ScrollView style={StyleSheet.absoluteFill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Pressable onPress={() => onPressSlot(0)} accessibilityRole="button" accessibilityLabel={slotLabel(0)}>
+          <Image
+            source={main ?? pictures.image_cover}
+            style={[styles.main, { width: formWidth }]}
+            resizeMode="cover"
+            testID="photo-slot-0"
+          />
+        </Pressable>
+        <View style={styles.slots}>
+          {[1, 2, 3].map((slot) => (
+            <View key={slot} style={{ width: formWidth * 0.3 }}>
+              <Pressable onPress={() => onPressSlot(slot)} accessibilityRole="button" accessibilityLabel={slotLabel(slot)}>
+                <Image
+                  source={slotSource(slot) ?? pictures.image_cover}
+                  style={styles.slot}
+                  resizeMode="cover"
+                  testID={`photo-slot-${slot}`}
+                />
+              </Pressable>
+              {photos[slot] && (
+                <Pressable
+                  onPress={() => onDelete(slot)}
+                  style={styles.delete}
+                  accessibilityRole="button"
+                  accessibilityLabel={strings('a11y.deletePhoto', { n: slot + 1 })}
+                  hitSlop={6}
+                >
+                  <Image source={pictures.delete} style={styles.deleteImage} />
+                </Pressable>
+              )}
+            </View>
+          ))}
+        </View>
+
+        <View style={styles.divider} />
+        <View style={styles.group}>
+          <Text style={styles.label}>{strings('register.about')}</Text>
+          <TextInput
+            style={styles.input}
+            value={description}
+            onChangeText={setDescription}
+            accessibilityLabel={strings('register.about')}
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => nameInput.current?.focus()}
+          />
+        </View>
+        <View style={styles.divider} />
+        <View style={styles.group}>
+          <Text style={styles.label}>{strings('register.name')}</Text>
+          <TextInput
+            ref={nameInput}
+            style={styles.input}
+            value={name}
+            onChangeText={setName}
+            accessibilityLabel={strings('register.name')}
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => usernameInput.current?.focus()}
+          />
+        </View>
+        <View style={styles.divider} />
+        <View style={styles.group}>
+          <Text style={styles.label}>{strings('register.username')}</Text>
+          <TextInput
+            ref={usernameInput}
+            style={styles.input}
+            value={username}
+            onChangeText={setUsername}
+            accessibilityLabel={strings('register.username')}
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="next"
+            onSubmitEditing={() => Keyboard.dismiss()}
+          />
+        </View>
+        <View style={styles.divider} />
+        <View style={styles.group}>
+          <Text style={styles.label}>
+            {strings('register.distance')} <Text style={styles.value}>{`${distance}Km`}</Text>
+          </Text>
+          <Slider
+            style={styles.slider}
+            minimumValue={MIN_DISTANCE}
+            maximumValue={MAX_DISTANCE}
+            step={1}
+            value={distance}
+            onValueChange={setDistance}
+            minimumTrackTintColor={purple}
+            thumbTintColor={purple}
+            accessibilityLabel={strings('register.distance')}
+            accessibilityValue={{ min: MIN_DISTANCE, max: MAX_DISTANCE, now: distance, text: `${distance}Km` }}
+            testID="distance-slider"
+          />
+        </View>
+        <View style={styles.divider} />
+        <View style={[styles.group, styles.switchRow]}>
+          <Text style={[styles.label, styles.switchLabel]}>{strings('register.silence')}</Text>
+          <Switch
+            value={notification}
+            onValueChange={() => setNotification((n) => !n)}
+            accessibilityLabel={strings('register.silence')}
+            trackColor={{ true: purple, false: GRAY }}
+          />
+        </View>
+        <View style={styles.divider} />
+        <GenderRow
+          label="Match"
+          value={user.match_sex}
+          onSelect={(v) => setUser((u) => ({ ...u, match_sex: v }))}
+          options={[
+            { value: 'Hombre', label: strings('register.male') },
+            { value: 'Mujer', label: strings('register.female') },
+            { value: 'Otro', label: strings('register.all') },
+          ]}
+        />
+        <View style={styles.divider} />
+        <GenderRow
+          label={strings('register.ownGen')}
+          value={user.sex}
+          onSelect={(v) => setUser((u) => ({ ...u, sex: v }))}
+          options={[
+            { value: 'Hombre', label: strings('register.male') },
+            { value: 'Mujer', label: strings('register.female') },
+            { value: 'Otro', label: strings('register.other') },
+          ]}
+        />
+        <Pressable onPress={() => void save()} accessibilityRole="button" style={styles.save}>
+          <Text style={styles.saveText}>{strings('main.changes')}</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The form scrolls inside the screen instead of growing it (a browser's stack card grows with
+  // its content, which would leave the form nothing to scroll).
+  screen: { flex: 1, backgroundColor: WHITE },
+  content: { padding: PADDING, paddingBottom: 40 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: WHITE },
+  main: { height: 300, backgroundColor: lightGray },
+  slots: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
+  slot: { width: '100%', height: 80, backgroundColor: lightGray },
+  delete: { position: 'absolute', top: 0, left: 0 },
+  deleteImage: { width: 35, height: 35 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: GRAY, marginVertical: 12 },
+  group: {},
+  label: { fontSize: 14, color: darkGray, fontWeight: 'bold', marginBottom: 6 },
+  value: { fontWeight: 'normal', color: purple },
+  input: { borderBottomWidth: 1, borderBottomColor: GRAY, paddingVertical: 6, fontSize: 16, color: darkGray },
+  slider: { width: 300, height: 40, alignSelf: 'center' },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  switchLabel: { flex: 1, marginBottom: 0, marginRight: 12 },
+  genders: { flexDirection: 'row', justifyContent: 'space-between' },
+  gender: { flex: 1, marginHorizontal: 4, borderWidth: 1, borderRadius: 20, paddingVertical: 8, alignItems: 'center' },
+  genderText: { fontSize: 14, fontWeight: 'bold' },
+  save: { marginTop: 24, backgroundColor: purple, borderRadius: 24, paddingVertical: 14, alignItems: 'center' },
+  saveText: { color: WHITE, fontSize: 16, fontWeight: 'bold' },
+});

@@ -1,0 +1,168 @@
+import type { Page } from '@playwright/test';
+import { PNG } from 'pngjs';
+import { API, api, dev, expect, login, openSignedIn, test, type SignIn } from './support/fixtures';
+
+const HERE = { latitud: '4.6486', longitud: '-74.0628' };
+
+type FeedRecord = { id: number; id_user: number; username: string; like: number; band: boolean; comment: string };
+type Sent = {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: Record<string, unknown>;
+  status: number;
+};
+
+/** A small picture drawn here, as a camera would hand one over. */
+function picture(r: number, g: number, b: number): Buffer {
+  const png = new PNG({ width: 64, height: 64 });
+  for (let i = 0; i < png.data.length; i += 4) png.data.set([r, g, b, 255], i);
+  return PNG.sync.write(png);
+}
+
+async function sent(path: string): Promise<Sent[]> {
+  return (await dev(`requests?path=${path}`)).body as Sent[];
+}
+
+/** How many pages the service gives this member's feed. */
+async function pageCount(s: SignIn): Promise<number> {
+  let next: string | null = `${API}public-feed/?latitud=${HERE.latitud}&longitud=${HERE.longitud}`;
+  let pages = 0;
+  while (next) {
+    const r = await api(next, { token: s.token });
+    expect(r.status).toBe(200);
+    pages++;
+    next = r.body.next as string | null;
+  }
+  return pages;
+}
+
+async function firstPage(s: SignIn): Promise<FeedRecord[]> {
+  const r = await api(`public-feed/?latitud=${HERE.latitud}&longitud=${HERE.longitud}`, { token: s.token });
+  expect(r.status).toBe(200);
+  return r.body.results as FeedRecord[];
+}
+
+async function openFeed(page: Page): Promise<SignIn> {
+  const s = await openSignedIn(page, 'ana');
+  await page.getByRole('tab', { name: 'Photo feed' }).click();
+  await expect(page.getByRole('button', { name: 'Like' }).first()).toBeVisible({ timeout: 20_000 });
+  return s;
+}
+
+const hearts = (page: Page) => page.getByRole('button', { name: 'Like' });
+const mountedRows = (page: Page) => page.getByTestId('feed-photo').count();
+
+/** Posts photos for another member straight to the service, so the feed grows long. */
+async function postPhotos(username: string, count: number) {
+  const { token } = await login(username);
+  for (let i = 0; i < count; i++) {
+    const form = new FormData();
+    form.append('image', new Blob([new Uint8Array(picture(20 * i, 120, 200))], { type: 'image/png' }), 'photo.png');
+    form.append('time', '2026-12-22T10:00:00-05:00');
+    form.append('latitud', HERE.latitud);
+    form.append('longitud', HERE.longitud);
+    form.append('comment', `extra ${i}`);
+    const r = await fetch(`${API}public-image/`, { method: 'POST', headers: { Authorization: `Token ${token}` }, body: form });
+    expect(r.status).toBe(201);
+  }
+}
+
+test.describe('photo feed', () => {
+  test('loads the first page near the position; the heart likes a photo and its count follows', async ({ page }) => {
+    const s = await openFeed(page);
+    const [first] = await sent('public-feed/');
+    expect(first.query).toEqual(HERE);
+    const expected = await firstPage(s);
+    await expect(page.getByText(expected[0].comment).first()).toBeVisible();
+
+    const target = expected.findIndex((p) => !p.band);
+    const heart = hearts(page).nth(target);
+    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+    await expect(heart).toHaveText(String(expected[target].like));
+    await heart.click();
+    await expect(heart).toHaveText(String(expected[target].like + 1));
+    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+
+    const likes = await sent('public-image/');
+    const like = likes.find((r) => r.method === 'PUT')!;
+    expect(like.path).toBe(`/api/public-image/${expected[target].id}/like/${expected[target].id_user}/`);
+    expect(like.body).toEqual({ like: 'true' });
+    expect((await firstPage(s))[target]).toMatchObject({ band: true, like: expected[target].like + 1 });
+    const events = (await dev('analytics')).body as { name: string }[];
+    expect(events.map((e) => e.name)).toContain('420zuz_like');
+
+    await heart.click();
+    await expect(heart).toHaveText(String(expected[target].like));
+    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  test('a double tap on a photo likes it and shows the big heart for a moment', async ({ page }) => {
+    const s = await openFeed(page);
+    const expected = await firstPage(s);
+    const target = expected.findIndex((p) => !p.band);
+    await page.getByTestId('feed-photo').nth(target).dblclick();
+    await expect(page.getByTestId('big-heart')).toBeVisible();
+    await expect(hearts(page).nth(target)).toHaveText(String(expected[target].like + 1));
+    await expect(page.getByTestId('big-heart')).toBeHidden({ timeout: 2_000 });
+    expect((await firstPage(s))[target].band).toBe(true);
+  });
+
+  test('scrolling to the end loads the next pages while only a few rows stay mounted', async ({ page }) => {
+    await postPhotos('bruno', 20);
+    const s = await openFeed(page);
+    const total = await pageCount(s);
+    expect(total).toBeGreaterThan(4);
+    await page.getByTestId('feed-photo').first().hover();
+    let asked: Sent[] = [];
+    for (let i = 0; i < 150 && asked.filter((r) => r.query.before).length < total - 1; i++) {
+      await page.mouse.wheel(0, 1500);
+      await page.waitForTimeout(100);
+      asked = (await sent('public-feed/')).filter((r) => r.headers?.['user-agent']?.includes('Chrome'));
+      expect(await mountedRows(page)).toBeLessThan(40);
+    }
+    const nextPages = asked.filter((r) => r.query.before);
+    expect(nextPages).toHaveLength(total - 1);
+    expect(new Set(nextPages.map((r) => r.query.before)).size).toBe(total - 1);
+    expect(asked.every((r) => r.status === 200)).toBe(true);
+    for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 3000);
+    await page.waitForTimeout(500);
+    expect(
+      (await sent('public-feed/')).filter((r) => r.query.before && r.headers?.['user-agent']?.includes('Chrome')),
+    ).toHaveLength(total - 1);
+    expect(await mountedRows(page)).toBeLessThan(40);
+  });
+
+  test('a photo uploaded through the dialog appears at the top and is served by the service', async ({ page }) => {
+    await openFeed(page);
+    await page.getByRole('button', { name: 'Upload a photo' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('menuitem', { name: 'Library' }).click();
+    await (await chooser).setFiles({ name: 'garden.png', mimeType: 'image/png', buffer: picture(40, 160, 60) });
+
+    const comment = page.getByPlaceholder('Comment');
+    await expect(comment).toBeVisible();
+    await comment.fill('My balcony garden');
+    await page.getByRole('button', { name: 'Upload Image' }).click();
+    await expect(comment).toBeHidden({ timeout: 15_000 });
+
+    const [upload] = (await sent('public-image/')).filter((r) => r.method === 'POST');
+    expect(upload.status).toBe(201);
+    expect(Object.keys(upload.body)).toEqual(['image', 'time', 'latitud', 'longitud', 'comment']);
+    expect(upload.body).toMatchObject({ latitud: HERE.latitud, longitud: HERE.longitud, comment: 'My balcony garden' });
+    expect(String(upload.body.time)).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d-05:00$/);
+
+    await expect(page.getByText('My balcony garden')).toBeVisible();
+    await expect(page.getByText('Less than a kilometer away').first()).toBeVisible();
+    const top = page.getByTestId('feed-photo').first().locator('img');
+    const src = await top.getAttribute('src');
+    expect(src).toMatch(/^https:\/\//);
+    const served = await page.request.get(src!);
+    expect(served.status()).toBe(200);
+    expect(served.headers()['content-type']).toMatch(/^image\//);
+    await expect(hearts(page).first()).toHaveText('0');
+    const events = (await dev('analytics')).body as { name: string }[];
+    expect(events.map((e) => e.name)).toContain('upload_photo');
+  });
+});

@@ -1,0 +1,156 @@
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { memo, useEffect, useRef, useState } from 'react';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { images } from '../assets/img';
+import { APP_STORE } from '../core/appStore';
+import { log } from '../core/logger';
+import { darkGray, GRAY, mediumGray } from '../core/palette';
+import { strings } from '../i18n';
+import { REPORT_ROUTE_KEY, type AppStackParams } from '../navigation/routes';
+import { analytics } from '../platform/analytics';
+import { calculateTime, likeAction, type FeedPhoto } from './actions';
+
+export type FeedNavigation = Pick<StackNavigationProp<AppStackParams>, 'navigate'>;
+
+type Props = {
+  navigation: FeedNavigation;
+  rowData: FeedPhoto;
+  /** The row's index in the list. */
+  rowID: number;
+  likes: number;
+  width: number;
+};
+
+const DOUBLE_TAP_MS = 300;
+const BIG_HEART_MS = 500;
+
+/** A toggle button's pressed state, in the form each platform's screen reader understands. */
+function pressedState(on: boolean): object {
+  return Platform.OS === 'web' ? { 'aria-pressed': on } : { accessibilityState: { selected: on } };
+}
+
+export function Heart({ fill }: { fill: boolean }) {
+  return <Image source={fill ? images.heart_fill : images.heart_empty} style={styles.heart} />;
+}
+
+export function BigHeart({ photoSize }: { photoSize: number }) {
+  return (
+    <View pointerEvents="none" style={[styles.bigHeartBox, { top: photoSize - 230 }]} testID="big-heart">
+      <Image source={images.heartLike} style={styles.bigHeart} resizeMode="contain" />
+    </View>
+  );
+}
+
+function FeedRowView({ navigation, rowData, rowID, likes, width }: Props) {
+  const [showBigHeart, setShowBigHeart] = useState(false);
+  const [heartShots, setHeartShots] = useState(0);
+  const lastTap = useRef<number | null>(null);
+
+  useEffect(() => {
+    if (heartShots === 0) return;
+    const t = setTimeout(() => setShowBigHeart(false), BIG_HEART_MS);
+    return () => clearTimeout(t);
+  }, [heartShots]);
+
+  const like = () => {
+    analytics.logEvent('420zuz_like').catch((e: unknown) => log.warn('FeedRow:like', e));
+    void likeAction(rowData.id, rowData.id_user, !rowData.band, rowID);
+  };
+
+  const onPressPicture = () => {
+    const now = Date.now();
+    if (lastTap.current !== null && now - lastTap.current < DOUBLE_TAP_MS) {
+      lastTap.current = null;
+      setShowBigHeart(true);
+      setHeartShots((n) => n + 1);
+      like();
+      return;
+    }
+    lastTap.current = now;
+  };
+
+  const onPressProfile = () => {
+    if (String(rowData.id_user) === APP_STORE.getId()) navigation.navigate('Profile');
+    else navigation.navigate('PublicProfile', { userId: String(rowData.id_user) });
+  };
+
+  const onPressReport = () => {
+    navigation.navigate(REPORT_ROUTE_KEY, {
+      feedImageID: String(rowData.id),
+      place: 'Feed',
+      userID: String(rowData.id_user),
+      userName: rowData.username,
+    });
+  };
+
+  const hasPicture = typeof rowData.image_profile === 'string' && rowData.image_profile !== '';
+  return (
+    <View style={styles.row}>
+      <View style={styles.header}>
+        <Pressable onPress={onPressProfile} accessibilityRole="button" accessibilityLabel={strings('a11y.openProfile')}>
+          <Image source={hasPicture ? { uri: rowData.image_profile } : images.empty_profile} style={styles.avatar} />
+        </Pressable>
+        <View style={styles.owner}>
+          <Pressable onPress={onPressProfile} accessibilityRole="link">
+            <Text style={styles.name}>{rowData.username}</Text>
+          </Pressable>
+          <Text style={styles.distance}>{rowData.distance}</Text>
+        </View>
+        <Text style={styles.time}>{calculateTime(rowData)}</Text>
+      </View>
+
+      <Pressable onPress={onPressPicture} accessible={false}>
+        <Image source={{ uri: rowData.image_2x }} style={{ width, height: width }} resizeMode="cover" testID="feed-photo" />
+        {showBigHeart && <BigHeart photoSize={width} />}
+      </Pressable>
+
+      <View style={styles.bar}>
+        <Pressable
+          onPress={like}
+          style={styles.likeButton}
+          accessibilityRole="button"
+          accessibilityLabel={strings('feed.like')}
+          {...pressedState(rowData.band)}
+        >
+          <Heart fill={rowData.band} />
+          <Text style={styles.count}>{likes}</Text>
+        </Pressable>
+        <Pressable
+          onPress={onPressReport}
+          style={styles.report}
+          accessibilityRole="link"
+          accessibilityLabel={strings('swiper.BLOCK_OR_REPORT')}
+        >
+          <Image source={images.report} style={styles.reportIcon} />
+          <Text style={styles.reportText}>{strings('swiper.BLOCK_OR_REPORT')}</Text>
+        </Pressable>
+      </View>
+
+      {rowData.comment ? <Text style={styles.comment}>{rowData.comment}</Text> : null}
+      <View style={styles.separator} />
+    </View>
+  );
+}
+
+export const FeedRow = memo(FeedRowView);
+
+const styles = StyleSheet.create({
+  row: { backgroundColor: '#fff' },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 8 },
+  avatar: { width: 30, height: 30, borderRadius: 15, backgroundColor: GRAY },
+  owner: { flex: 1, marginLeft: 8 },
+  name: { fontWeight: 'bold', color: darkGray, fontSize: 14 },
+  distance: { color: mediumGray, fontSize: 12 },
+  time: { color: mediumGray, fontSize: 12 },
+  bigHeartBox: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  bigHeart: { width: 120, height: 113 },
+  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 10, paddingVertical: 8 },
+  likeButton: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingRight: 12 },
+  heart: { width: 25, height: 22 },
+  count: { marginLeft: 6, color: darkGray, fontSize: 14 },
+  report: { flexDirection: 'row', alignItems: 'center', padding: 4 },
+  reportIcon: { width: 24, height: 24 },
+  reportText: { marginLeft: 4, color: mediumGray, fontSize: 12 },
+  comment: { paddingHorizontal: 10, paddingBottom: 8, color: darkGray, fontSize: 14 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: GRAY, marginHorizontal: 10 },
+});
