@@ -26,7 +26,7 @@ const Report = lazyScreen(() => import('../moderation/ReportView'));
 
 export default function AppStack() {
   return (
-    <Stack.Navigator initialRouteName="Bar" screenOptions={{ headerBackTitle: strings('a11y.back') }}>
+    <Stack.Navigator initialRouteName="Bar" screenOptions={{ headerBackTitle: strings('a11y.back'), cardStyle: { flex: 1 } }}>
       <Stack.Screen name="Bar" component={Bar} options={{ headerShown: false }} />
       <Stack.Screen name="Profile" component={Profile} options={{ title: TITLES.profile }} />
       <Stack.Screen name="EditProfile" component={EditProfile} options={{ title: TITLES.editProfile }} />

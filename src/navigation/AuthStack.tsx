@@ -15,7 +15,7 @@ const Forgot = lazyScreen(() => import('../account/ForgotScreen'));
 
 export default function AuthStack() {
   return (
-    <Stack.Navigator initialRouteName="SignIn">
+    <Stack.Navigator initialRouteName="SignIn" screenOptions={{ cardStyle: { flex: 1 } }}>
       <Stack.Screen name="SignIn" component={SignInScreen} options={{ headerShown: false }} />
       <Stack.Screen name="Register" component={Register} options={{ headerShown: false }} />
       <Stack.Screen name="Terms" component={Terms} options={{ title: TERMS_TITLE }} />
