@@ -123,6 +123,7 @@ export const en = {
     reconnect: 'Connection lost. Reconnecting…',
     confirmDeleteMessage: 'Delete this message from your conversation with {{name}}?',
     deleteMessages: 'Delete messages',
+    closed: 'This conversation is no longer available',
   },
   report: {
     commentInputPlaceholder: 'Comment (optional)',

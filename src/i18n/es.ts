@@ -123,6 +123,7 @@ export const es: Table = {
     reconnect: 'Se perdió la conexión. Reconectando…',
     confirmDeleteMessage: '¿Eliminar este mensaje de tu conversación con {{name}}?',
     deleteMessages: 'Borrar mensajes',
+    closed: 'Esta conversación ya no está disponible',
   },
   report: {
     commentInputPlaceholder: 'Comentario (opcional)',

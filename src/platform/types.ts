@@ -118,6 +118,9 @@ export type AnonymousAuthApi = {
 
 export type FacebookLoginResult = { cancelled: true } | { cancelled: false; accessToken: string };
 export type FacebookApi = {
+  /** The access token Facebook Login currently holds, or null. */
+  currentAccessToken(): Promise<string | null>;
+  /** Opens the login dialog asking for public_profile, email, user_birthday and user_gender. */
   logIn(): Promise<FacebookLoginResult>;
   logOut(): Promise<void>;
 };

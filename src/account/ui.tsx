@@ -1,0 +1,123 @@
+import { forwardRef } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+import { images } from '../assets/img';
+import { darkGray, gray, lightGray, mediumGray, purple, WHITE } from '../core/palette';
+import { strings } from '../i18n';
+
+// The small pieces the account screens share.
+
+export function Logo({ size = 96 }: { size?: number }) {
+  return (
+    <Image source={images.icon} style={{ width: size, height: size }} resizeMode="contain" accessibilityIgnoresInvertColors aria-hidden />
+  );
+}
+
+export function Busy() {
+  return (
+    <View style={styles.busy}>
+      <ActivityIndicator size="large" color={purple} accessibilityLabel={strings('a11y.loading')} />
+    </View>
+  );
+}
+
+type ButtonProps = { title: string; onPress: () => void; style?: StyleProp<ViewStyle> };
+
+export function PrimaryButton({ title, onPress, style }: ButtonProps) {
+  return (
+    <Pressable role="button" accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.primary, pressed && styles.pressed, style]}>
+      <Text style={styles.primaryText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+export function LinkButton({ title, onPress, style }: ButtonProps) {
+  return (
+    <Pressable role="button" accessibilityRole="button" onPress={onPress} style={[styles.link, style]} hitSlop={6}>
+      <Text style={styles.linkText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+export function FacebookButton({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <Pressable role="button" accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.facebook, pressed && styles.pressed]}>
+      <Image source={images.facebook} style={styles.facebookLogo} aria-hidden accessibilityIgnoresInvertColors />
+      <Text style={styles.facebookText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/** A text field labelled by its placeholder for screen readers. */
+export const Field = forwardRef<TextInput, TextInputProps & { placeholder: string }>(function Field(props, ref) {
+  return (
+    <TextInput
+      ref={ref}
+      accessibilityLabel={props.placeholder}
+      placeholderTextColor={mediumGray}
+      autoCorrect={false}
+      {...props}
+      style={[styles.field, props.style]}
+    />
+  );
+});
+
+export const accountStyles = StyleSheet.create({
+  scroll: { flexGrow: 1, backgroundColor: WHITE, alignItems: 'center', paddingHorizontal: 28, paddingVertical: 32 },
+  heading: { fontSize: 24, fontWeight: 'bold', color: darkGray, marginVertical: 18, textAlign: 'center' },
+  text: { fontSize: 14, color: darkGray, textAlign: 'center', marginBottom: 14 },
+  brandTitle: { fontSize: 16, letterSpacing: 1, color: darkGray, textAlign: 'center', marginTop: 12 },
+  brandMark: { fontSize: 30, fontWeight: 'bold', letterSpacing: 3, color: purple, textAlign: 'center', marginBottom: 18 },
+});
+
+const styles = StyleSheet.create({
+  busy: { paddingVertical: 32, alignItems: 'center', justifyContent: 'center' },
+  primary: {
+    backgroundColor: purple,
+    borderRadius: 24,
+    paddingVertical: 13,
+    paddingHorizontal: 24,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    marginTop: 14,
+  },
+  pressed: { opacity: 0.75 },
+  primaryText: { color: WHITE, fontSize: 16, fontWeight: 'bold' },
+  link: { paddingVertical: 10, alignItems: 'center', marginTop: 4 },
+  linkText: { color: purple, fontSize: 15 },
+  facebook: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#1877F2',
+    borderRadius: 24,
+    paddingVertical: 12,
+    paddingHorizontal: 20,
+    alignSelf: 'stretch',
+    marginTop: 8,
+  },
+  facebookLogo: { width: 22, height: 22, marginRight: 10 },
+  facebookText: { color: WHITE, fontSize: 16, fontWeight: 'bold' },
+  field: {
+    alignSelf: 'stretch',
+    borderWidth: 1,
+    borderColor: gray,
+    backgroundColor: lightGray,
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 11,
+    fontSize: 16,
+    color: darkGray,
+    marginTop: 12,
+  },
+});

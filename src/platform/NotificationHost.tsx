@@ -1,0 +1,54 @@
+import { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { darkGray, WHITE } from '../core/palette';
+import { images } from '../assets/img';
+import { notificationTray, type TrayEntry } from './notificationTray';
+
+/** Draws the browser build's delivered notifications as banners at the top of the page; a tap opens one. */
+export function NotificationHost() {
+  const [entries, setEntries] = useState<TrayEntry[]>(notificationTray.get());
+  useEffect(() => notificationTray.listen(setEntries), []);
+  if (entries.length === 0) return null;
+  return (
+    <View style={styles.tray} aria-live="polite" pointerEvents="box-none">
+      {entries.map(({ key, notification }) => (
+        <Pressable
+          key={key}
+          testID="push-notification"
+          accessibilityRole="button"
+          accessibilityLabel={[notification.title, notification.body].filter(Boolean).join('. ')}
+          onPress={() => notificationTray.press(key, notification)}
+          style={styles.banner}
+        >
+          <Image source={images.icon} style={styles.icon} />
+          <View style={styles.texts}>
+            {notification.title ? <Text style={styles.title}>{notification.title}</Text> : null}
+            {notification.subtitle ? <Text style={styles.body}>{notification.subtitle}</Text> : null}
+            {notification.body ? <Text style={styles.body}>{notification.body}</Text> : null}
+          </View>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tray: { position: 'absolute', top: 8, left: 8, right: 8, zIndex: 1001 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: WHITE,
+    borderRadius: 14,
+    padding: 12,
+    marginBottom: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  icon: { width: 32, height: 32, borderRadius: 8, marginRight: 10 },
+  texts: { flex: 1 },
+  title: { fontSize: 14, fontWeight: 'bold', color: '#000' },
+  body: { fontSize: 13, color: darkGray, marginTop: 2 },
+});

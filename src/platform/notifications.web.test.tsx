@@ -1,0 +1,44 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { NotificationHost } from './NotificationHost';
+import { notifications } from './notifications.web';
+import { push } from './push.web';
+import type { RemoteMessage } from './types';
+
+// The browser twins themselves, not the fakes the other tests use.
+jest.mock('./push', () => jest.requireActual('./push.web'));
+
+const like = { id: 'm1', title: 'New like', body: 'carla likes you', data: { type_notification: 'ME', username: 'carla' } };
+
+afterEach(async () => {
+  await notifications.removeDelivered();
+});
+
+describe('notifications in the browser', () => {
+  it('draws a shown notification as a banner until the tray is cleared', async () => {
+    render(<NotificationHost />);
+    await act(() => notifications.display(like));
+    expect(screen.getByText('carla likes you')).toBeTruthy();
+    expect(screen.getByLabelText('New like. carla likes you')).toBeTruthy();
+    await act(() => notifications.removeDelivered());
+    expect(screen.queryByText('carla likes you')).toBeNull();
+  });
+
+  it('reports a tapped banner as an opened push with its data, and removes it', async () => {
+    const opened: RemoteMessage[] = [];
+    const sub = push.onNotificationOpenedApp((m) => opened.push(m));
+    render(<NotificationHost />);
+    await act(() => notifications.display(like));
+    fireEvent.press(screen.getByTestId('push-notification'));
+    sub.unsubscribe();
+    expect(opened).toEqual([{ messageId: 'm1', notification: { title: 'New like', subtitle: undefined, body: 'carla likes you' }, data: like.data }]);
+    expect(screen.queryByText('carla likes you')).toBeNull();
+  });
+
+  it('replaces a notification shown again under the same id', async () => {
+    render(<NotificationHost />);
+    await act(() => notifications.display(like));
+    await act(() => notifications.display({ ...like, body: 'carla likes you again' }));
+    expect(screen.getAllByTestId('push-notification')).toHaveLength(1);
+    expect(screen.getByText('carla likes you again')).toBeTruthy();
+  });
+});

@@ -1,0 +1,169 @@
+import type { Subscription } from '../core/subject';
+import { log } from '../core/logger';
+import { devPost, devUrl } from './devService';
+import type { PushApi, RemoteMessage } from './types';
+
+// The browser build's push messaging: the development service issues the registration token (kept per
+// browser) and delivers the pushes for it over a Server-Sent Events stream.
+
+/** Where the browser keeps its development push token; none of the application's own keys. */
+export const DEV_PUSH_TOKEN_KEY = 'kivora.dev.pushToken';
+
+const RETRY_FIRST_MS = 2000;
+const RETRY_MAX_MS = 60000;
+
+type Handler<T> = (value: T) => void;
+
+function handlerSet<T>() {
+  const handlers = new Set<Handler<T>>();
+  return {
+    handlers,
+    add(handler: Handler<T>, onChange?: () => void): Subscription {
+      handlers.add(handler);
+      onChange?.();
+      return {
+        unsubscribe: () => {
+          if (handlers.delete(handler)) onChange?.();
+        },
+      };
+    },
+    emit(value: T) {
+      for (const h of [...handlers]) {
+        try {
+          h(value);
+        } catch (e) {
+          log.error('Push:handler', e);
+        }
+      }
+    },
+  };
+}
+
+const refreshed = handlerSet<string>();
+const messages = handlerSet<RemoteMessage>();
+const opened = handlerSet<RemoteMessage>();
+
+let pendingToken: Promise<string> | null = null;
+let stream: EventSource | null = null;
+let retryTimer: ReturnType<typeof setTimeout> | null = null;
+let retryMs = RETRY_FIRST_MS;
+
+function stored(): string | null {
+  try {
+    return window.localStorage.getItem(DEV_PUSH_TOKEN_KEY);
+  } catch {
+    return null;
+  }
+}
+
+async function issueToken(): Promise<string> {
+  const answer = await devPost<{ token?: unknown }>('push/register');
+  if (typeof answer?.token !== 'string' || answer.token === '') throw new Error('the push service gave no token');
+  window.localStorage.setItem(DEV_PUSH_TOKEN_KEY, answer.token);
+  return answer.token;
+}
+
+function token(): Promise<string> {
+  const kept = stored();
+  if (kept) return Promise.resolve(kept);
+  // Callers that ask at the same time share one registration.
+  pendingToken ??= issueToken().finally(() => {
+    pendingToken = null;
+  });
+  return pendingToken;
+}
+
+function isMessage(value: unknown): value is RemoteMessage {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function closeStream() {
+  stream?.close();
+  stream = null;
+  if (retryTimer) clearTimeout(retryTimer);
+  retryTimer = null;
+}
+
+function scheduleRetry(run: () => void) {
+  if (retryTimer) return;
+  retryTimer = setTimeout(() => {
+    retryTimer = null;
+    run();
+  }, retryMs);
+  retryMs = Math.min(retryMs * 2, RETRY_MAX_MS);
+}
+
+// The service no longer knows the token (it forgot its devices, for instance): take a new one and tell
+// whoever keeps the device record up to date.
+async function renewToken() {
+  try {
+    window.localStorage.removeItem(DEV_PUSH_TOKEN_KEY);
+    const fresh = await token();
+    refreshed.emit(fresh);
+    openStream();
+  } catch (e) {
+    log.warn('Push:renewToken', e);
+    scheduleRetry(renewToken);
+  }
+}
+
+function openStream() {
+  if (stream || typeof EventSource === 'undefined' || messages.handlers.size === 0) return;
+  token().then(
+    (value) => {
+      if (stream || messages.handlers.size === 0) return;
+      const source = new EventSource(devUrl(`push/events?token=${encodeURIComponent(value)}`));
+      stream = source;
+      source.onopen = () => {
+        retryMs = RETRY_FIRST_MS;
+      };
+      source.onmessage = (event) => {
+        try {
+          const parsed: unknown = JSON.parse(String(event.data));
+          if (isMessage(parsed)) messages.emit(parsed);
+        } catch (e) {
+          log.warn('Push:onmessage', e);
+        }
+      };
+      source.onerror = () => {
+        // A stream the service refused is not retried by the browser; a dropped one is.
+        if (source.readyState !== EventSource.CLOSED || stream !== source) return;
+        stream = null;
+        scheduleRetry(renewToken);
+      };
+    },
+    (e: unknown) => {
+      log.warn('Push:openStream', e);
+      scheduleRetry(openStream);
+    },
+  );
+}
+
+function followStream() {
+  if (messages.handlers.size === 0) closeStream();
+  else openStream();
+}
+
+export const push: PushApi = {
+  async requestPermission() {
+    if (typeof Notification === 'undefined') return false;
+    if (Notification.permission === 'default') return (await Notification.requestPermission()) === 'granted';
+    return Notification.permission === 'granted';
+  },
+  getToken: () => token(),
+  async deleteToken() {
+    closeStream();
+    window.localStorage.removeItem(DEV_PUSH_TOKEN_KEY);
+  },
+  onTokenRefresh: (handler) => refreshed.add(handler),
+  onMessage: (handler) => messages.add(handler, followStream),
+  onNotificationOpenedApp: (handler) => opened.add(handler),
+  async getInitialNotification() {
+    return null;
+  },
+} satisfies PushApi;
+
+/** The in-page notification display reports here that the member opened a notification. */
+export function emitOpened(message: RemoteMessage): void {
+  opened.emit(message);
+}
