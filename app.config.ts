@@ -42,6 +42,10 @@ const config: ExpoConfig = {
   web: { bundler: 'metro', output: 'single', favicon: './src/assets/img/favicon.png' },
   plugins: [
     'expo-localization',
+    // Firebase needs the project's config files; without them the native build has no push or analytics.
+    ...(process.env.KIVORA_GOOGLE_SERVICES_JSON || process.env.KIVORA_GOOGLE_SERVICES_PLIST
+      ? ['@react-native-firebase/app', '@react-native-firebase/auth', '@react-native-firebase/messaging']
+      : []),
     [
       'react-native-fbsdk-next',
       { appID: facebookAppId, clientToken: facebookClientToken, displayName: 'Kivora', scheme: `fb${facebookAppId}` },
