@@ -1,0 +1,88 @@
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { darkGray, lightGray, mediumGray, purple, WHITE } from '../core/palette';
+import { strings } from '../i18n';
+import { deckWidth } from './layout';
+
+export type SwiperCardProps = {
+  age?: number | string;
+  countryName?: string;
+  distanceString?: string;
+  firstName?: string;
+  imageID?: number | string;
+  imageSource?: string;
+  userID: number | string;
+  userName?: string;
+  onPressBlock(imageID: number | string | undefined, userID: number | string, userName: string | undefined): void;
+};
+
+/** Space kept under the card, so the buttons stay clear of it on every window height. */
+export function cardBottomMargin(windowHeight: number): number {
+  if (windowHeight < 600) return 0;
+  if (windowHeight < 700) return 20;
+  if (windowHeight < 800) return 40;
+  return 60;
+}
+
+/** One candidate: photo, "name, age", distance, country and the link that reports and blocks them. */
+export function SwiperCard({
+  age,
+  countryName,
+  distanceString,
+  firstName,
+  imageID,
+  imageSource,
+  userID,
+  userName,
+  onPressBlock,
+}: SwiperCardProps) {
+  const window = useWindowDimensions();
+  const photoHeight = deckWidth(window.width);
+  const title = `${firstName ?? ''}, ${age ?? ''}`;
+  return (
+    <View style={[styles.card, { marginBottom: cardBottomMargin(window.height) }]}>
+      {imageSource ? (
+        <Image
+          source={{ uri: imageSource }}
+          style={[styles.photo, { height: photoHeight }]}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+          accessibilityLabel={strings('a11y.memberPhoto', { name: firstName ?? '' })}
+        />
+      ) : (
+        <View style={[styles.photo, styles.noPhoto, { height: photoHeight }]} accessibilityLabel={strings('a11y.noPhoto')} />
+      )}
+      <View style={styles.info}>
+        <Text style={styles.title} role="heading" numberOfLines={1}>
+          {title}
+        </Text>
+        <Text style={styles.distance} numberOfLines={1}>
+          {distanceString ?? ''}
+        </Text>
+        <Text style={styles.country} numberOfLines={1}>
+          {countryName ?? ''}
+        </Text>
+        <Pressable
+          onPress={() => onPressBlock(imageID, userID, userName)}
+          accessibilityRole="button"
+          hitSlop={8}
+          style={styles.blockButton}
+        >
+          <Text style={styles.block}>{strings('swiper.BLOCK_OR_REPORT')}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 2, borderColor: lightGray, borderRadius: 10, backgroundColor: WHITE, overflow: 'hidden' },
+  photo: { width: '100%', borderRadius: 10 },
+  noPhoto: { backgroundColor: lightGray },
+  info: { paddingHorizontal: 12, paddingVertical: 8 },
+  // Fixed line heights keep every card of the stack the same height, so none shows below the top one.
+  title: { fontSize: 20, lineHeight: 26, height: 26, fontWeight: 'bold', color: darkGray },
+  distance: { fontSize: 14, lineHeight: 18, height: 18, color: mediumGray, marginTop: 2 },
+  country: { fontSize: 14, lineHeight: 18, height: 18, color: mediumGray, marginTop: 2 },
+  blockButton: { alignSelf: 'flex-start', marginTop: 4 },
+  block: { fontSize: 14, lineHeight: 18, color: purple, fontWeight: 'bold' },
+});
