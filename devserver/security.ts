@@ -49,7 +49,10 @@ export function chatOrigins(chatPort: number, host: string | undefined): string[
   const origins = [`wss://localhost:${chatPort}`, `wss://127.0.0.1:${chatPort}`];
   const hostname = host?.replace(/:\d+$/, '');
   if (hostname && /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)$/i.test(hostname)) origins.push(`wss://${hostname}:${chatPort}`);
-  return [...new Set(origins)];
+  // The web app asks the chat port over https whether it answers before it opens a channel, so a
+  // channel address (which carries the token) is never quoted by the browser's failed-connection message.
+  const unique = [...new Set(origins)];
+  return [...unique, ...unique.map((o) => o.replace('wss://', 'https://'))];
 }
 
 export function escapeHtml(value: string): string {

@@ -1,5 +1,221 @@
-import { Placeholder } from '../navigation/Placeholder';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
+import { APP_STORE } from '../core/appStore';
+import { chatStore, dispatchEvent } from '../core/dispatcher';
+import { useEvent } from '../core/hooks';
+import { log } from '../core/logger';
+import { errorText } from '../core/request';
+import { isValidText, toastMsg, WS_URL } from '../core/utils';
+import { strings } from '../i18n';
+import type { AppStackParams } from '../navigation/routes';
+import { appState } from '../platform/appState';
+import type { AppStateName } from '../platform/types';
+import { catchUpAction, chatAction, ensureUsername, type HistoryPage } from './actions';
+import { probeChannel } from './channelProbe';
+import { ChatChannel, channelAddress, outgoingFrame } from './chatChannel';
+import { ChatHeader } from './ChatHeader';
+import { ChatView } from './ChatView';
+import { addNewest, addOlder, localId, markSent, mergeLatest, prepareData, showsHistory, type ChatMessage } from './conversation';
 
-export default function ChatScreen() {
-  return <Placeholder name="Chat" />;
+type Props = StackScreenProps<AppStackParams, 'Chat'>;
+
+/** Which route parameter cannot be used, or null when all three can. */
+function unusableParam(params: Partial<AppStackParams['Chat']> | undefined): string | null {
+  if (typeof params?.chat_id !== 'number' || !Number.isFinite(params.chat_id)) return 'chat_id';
+  if (typeof params.otherUser !== 'string') return 'otherUser';
+  if (typeof params.otherID !== 'string') return 'otherID';
+  return null;
 }
+
+/** One conversation: history pages from the service, new messages over the live channel. */
+export default function ChatScreen({ navigation, route }: Props) {
+  const params = route.params;
+  const problem = unusableParam(params);
+  const chatId = params?.chat_id;
+  const otherUser = params?.otherUser;
+  const otherID = params?.otherID;
+
+  const [localUser] = useState(() => ({ _id: Number(APP_STORE.getId()), avatar: '', name: APP_STORE.getUser() }));
+  const [messages, setMessages] = useState<ChatMessage[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const [morePages, setMorePages] = useState(false);
+
+  const list = useRef<ChatMessage[]>([]);
+  useEffect(() => {
+    list.current = messages;
+  }, [messages]);
+  const paging = useRef({ numPage: 0, urlNextPage: '' });
+  const waitingForPage = useRef(false);
+  const firstPageShown = useRef(false);
+  const catchingUp = useRef(false);
+  const channel = useRef<ChatChannel | null>(null);
+  const open = useRef(true);
+
+  useLayoutEffect(() => {
+    const canOpenProfile = isValidText(otherID);
+    navigation.setOptions({
+      // On the web a card grows with its content unless told to fill the window; the list must scroll instead.
+      cardStyle: { flex: 1 },
+      headerTitle: () => (
+        <ChatHeader
+          name={otherUser}
+          photo={params?.imgProfile}
+          onPress={canOpenProfile ? () => navigation.navigate('PublicProfile', { userId: otherID }) : undefined}
+        />
+      ),
+    });
+  }, [navigation, otherUser, otherID, params?.imgProfile]);
+
+  useEvent<string>(chatStore, chatStore.events.CHAT_ERROR_EVENT, (text) => {
+    if (!waitingForPage.current) return;
+    // The control stays usable, so the member can try again.
+    waitingForPage.current = false;
+    setIsLoading(false);
+    toastMsg(text);
+  });
+
+  useEvent<HistoryPage>(chatStore, chatStore.events.CHAT_MESSAGES_EVENT, (page) => {
+    // The event is shared: a page for another conversation, or one nobody here asked for, is not ours.
+    if (!page || page.chat_id !== chatId || !waitingForPage.current) return;
+    waitingForPage.current = false;
+    const older = prepareData(page.results);
+    if (page.next) {
+      setMorePages(true);
+      paging.current = { numPage: paging.current.numPage + 1, urlNextPage: page.next };
+    } else {
+      setMorePages(false);
+    }
+    setIsLoading(false);
+    const first = !firstPageShown.current;
+    firstPageShown.current = true;
+    // Live messages may have come in before the first page: they are matched against it, not doubled.
+    setMessages((current) => (first ? mergeLatest(current, older, localUser._id) : addOlder(current, older)));
+  });
+
+  const getEarlyMessages = () => {
+    if (typeof chatId !== 'number' || waitingForPage.current) return;
+    waitingForPage.current = true;
+    setIsLoading(true);
+    chatAction(paging.current, chatId);
+  };
+
+  /** Shows what was written while the channel was down or the app was away, once. */
+  const catchUp = async () => {
+    if (typeof chatId !== 'number') return;
+    if (!firstPageShown.current) {
+      getEarlyMessages();
+      return;
+    }
+    if (catchingUp.current) return;
+    catchingUp.current = true;
+    try {
+      const records = await catchUpAction(chatId, (id) => showsHistory(list.current, id));
+      if (open.current) setMessages((current) => mergeLatest(current, prepareData(records), localUser._id));
+    } catch (e) {
+      if (open.current) toastMsg(errorText(e));
+    } finally {
+      catchingUp.current = false;
+    }
+  };
+
+  const close = (why: string) => {
+    log.warn('Chat:params', why);
+    navigation.goBack();
+  };
+
+  const onReceive = (text: string) => {
+    if (text === '') return;
+    const message: ChatMessage = {
+      _id: localId('received'),
+      text,
+      createdAt: new Date(),
+      user: { _id: otherID as string, avatar: '', name: otherUser as string },
+      origin: 'received',
+    };
+    setMessages((current) => addNewest(current, message));
+  };
+
+  const onSend = (typed: string) => {
+    const text = typed.trim();
+    if (text === '' || typeof chatId !== 'number' || typeof otherID !== 'string') return;
+    const id = localId('own');
+    const message: ChatMessage = { _id: id, text, createdAt: new Date(), user: localUser, origin: 'own', pending: true };
+    setMessages((current) => addNewest(current, message));
+    channel.current?.send(id, () => outgoingFrame(chatId, otherID, text, APP_STORE.getUser()));
+  };
+
+  useEffect(() => {
+    if (problem) {
+      close(problem);
+      return;
+    }
+    const id = chatId as number;
+    open.current = true;
+    dispatchEvent(chatStore.events.CHAT_USERNAME_EVENT, otherUser);
+
+    let last: AppStateName = appState.current();
+    const watch = appState.subscribe((next) => {
+      const back = next === 'active' && last !== 'active';
+      last = next;
+      if (back) catchUp();
+    });
+
+    getEarlyMessages();
+
+    const live = new ChatChannel(
+      () =>
+        channelAddress(WS_URL, {
+          idUser: APP_STORE.getId(),
+          username: APP_STORE.getUser(),
+          chatId: id,
+          token: APP_STORE.getToken(),
+        }),
+      {
+        onOpen: (reopened) => {
+          if (reopened || !firstPageShown.current) catchUp();
+        },
+        onRefused: () => toastMsg(strings('chat.closed')),
+        onMessage: onReceive,
+        onUnreadable: () => {
+          log.warn('Chat:onmessage', 'a frame without a message');
+          navigation.goBack();
+        },
+        onSent: (sent) => setMessages((current) => markSent(current, sent)),
+      },
+      { probe: probeChannel },
+    );
+    channel.current = live;
+    ensureUsername().then(() => live.connect());
+
+    return () => {
+      open.current = false;
+      dispatchEvent(chatStore.events.CHAT_USERNAME_EVENT, null);
+      watch.unsubscribe();
+      live.close();
+      channel.current = null;
+    };
+    // The conversation is set up once, for the parameters it was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (problem) return null;
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      keyboardVerticalOffset={64}
+    >
+      <ChatView
+        messages={messages}
+        localUserId={localUser._id}
+        morePages={morePages}
+        isLoading={isLoading}
+        onLoadEarlier={getEarlyMessages}
+        onSend={onSend}
+      />
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });

@@ -1,5 +1,144 @@
-import { Placeholder } from '../navigation/Placeholder';
+import type { NavigationProp, RouteProp } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { APP_STORE } from '../core/appStore';
+import { useChannel } from '../core/hooks';
+import { darkGray, lightGray, mediumGray, purple, WHITE } from '../core/palette';
+import { checkConectivity, internet, isValidText, toastMsg } from '../core/utils';
+import { images } from '../assets/img';
+import { strings } from '../i18n';
+import type { AppStackParams } from '../navigation/routes';
+import { alert } from '../platform/alert';
+import { calculateTime, getSuper, likeAction, type LikeRecord } from './likesActions';
+import type { Verdict } from './likesService';
 
-export default function LikeScreen() {
-  return <Placeholder name="Like" />;
+/** As the `Like` route, or as the second tab of the notifications screen, which hands on its navigation. */
+type Props = {
+  navigation: Pick<NavigationProp<AppStackParams>, 'navigate'>;
+  route: RouteProp<AppStackParams, 'Like' | 'Notifications'>;
+};
+
+/** "Me encanta": the members who liked the user, each to accept or reject. */
+export default function LikeScreen({ navigation }: Props) {
+  const [likes, setLikes] = useState<LikeRecord[]>([]);
+  const [isLoading, setIsLoading] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const reload = () => {
+    setLikes([]);
+    setRefreshing(true);
+    // A request that gets no answer publishes nothing; the spinner must not outlive it.
+    getSuper().finally(() => setRefreshing(false));
+  };
+
+  useChannel(APP_STORE.SUPER_EVENT, (msg) => {
+    if (!msg) return;
+    if (Array.isArray(msg.super)) {
+      setLikes(msg.super as LikeRecord[]);
+      setIsLoading(true);
+      setRefreshing(false);
+    } else if ('error' in msg) {
+      setRefreshing(false);
+      toastMsg(msg.error);
+    }
+  });
+  useChannel(APP_STORE.LIKEACTION_EVENT, (msg) => {
+    if (!msg) return;
+    const text = 'likeAction' in msg ? msg.likeAction : msg.error;
+    reload();
+    alert.alert(isValidText(text) ? text : strings('main.error'));
+  });
+
+  useEffect(() => {
+    getSuper();
+  }, []);
+
+  const likeTap = async (accept: Verdict, likeId: LikeRecord['id']) => {
+    if (!(await checkConectivity())) {
+      internet();
+      return;
+    }
+    likeAction(accept, likeId);
+  };
+
+  if (!isLoading) {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator size="large" color={purple} />
+      </View>
+    );
+  }
+  const refresh = <RefreshControl refreshing={refreshing} onRefresh={reload} colors={[purple]} tintColor={purple} />;
+  if (likes.length === 0) {
+    return (
+      <FlatList
+        data={[]}
+        renderItem={null}
+        refreshControl={refresh}
+        contentContainerStyle={styles.centred}
+        ListEmptyComponent={<Text style={styles.empty}>{strings('chat.noLike')}</Text>}
+      />
+    );
+  }
+  return (
+    <FlatList
+      style={styles.list}
+      data={likes}
+      keyExtractor={(_like, i) => String(i)}
+      refreshControl={refresh}
+      renderItem={({ item }) => (
+        <View style={styles.row}>
+          <Pressable
+            style={styles.open}
+            onPress={() => navigation.navigate('LikeProfile', { id: String(item.id_user) })}
+            accessibilityRole="button"
+            accessibilityLabel={strings('a11y.openProfileOf', { name: item.username })}
+          >
+            <Image source={{ uri: item.image_profile }} style={styles.photo} accessibilityIgnoresInvertColors />
+            <View style={styles.texts}>
+              <Text style={styles.line}>{`${item.username} quiere contactar`}</Text>
+              <Text style={styles.line}>contigo</Text>
+              <Text style={styles.ago}>{`Hace ${calculateTime(item.time)}`}</Text>
+            </View>
+          </Pressable>
+          <Pressable
+            onPress={() => likeTap('True', item.id)}
+            accessibilityRole="button"
+            accessibilityLabel={strings('a11y.acceptLike', { name: item.username })}
+            hitSlop={6}
+          >
+            <Image source={images.actions.mach} style={styles.button} />
+          </Pressable>
+          <Pressable
+            onPress={() => likeTap('False', item.id)}
+            accessibilityRole="button"
+            accessibilityLabel={strings('a11y.rejectLike', { name: item.username })}
+            hitSlop={6}
+          >
+            <Image source={images.actions.rejected} style={styles.button} />
+          </Pressable>
+        </View>
+      )}
+    />
+  );
 }
+
+const styles = StyleSheet.create({
+  centred: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: WHITE, padding: 24 },
+  empty: { fontSize: 16, color: darkGray, textAlign: 'center' },
+  list: { flex: 1, backgroundColor: WHITE },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: lightGray,
+  },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  photo: { width: 35, height: 35, borderRadius: 17.5, backgroundColor: lightGray },
+  texts: { flex: 1, marginLeft: 12 },
+  line: { fontSize: 15, color: darkGray },
+  ago: { fontSize: 12, color: mediumGray, marginTop: 2 },
+  button: { width: 28, height: 28, marginLeft: 12 },
+});

@@ -1,0 +1,124 @@
+import type { Browser, Page } from '@playwright/test';
+import { api, dev, expect, openSignedIn, test } from './support/fixtures';
+
+async function secondMember(browser: Browser, username: string): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    ignoreHTTPSErrors: true,
+    locale: 'en-US',
+    timezoneId: 'America/Bogota',
+    geolocation: { latitude: 4.6486, longitude: -74.0628 },
+    permissions: ['geolocation'],
+  });
+  const page = await context.newPage();
+  await openSignedIn(page, username);
+  return page;
+}
+
+/** From the main screen: the messages button, then the conversation's row in the chats tab. */
+async function openConversation(page: Page, other: string) {
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  await expect(page.getByRole('tab', { name: 'Chats' })).toBeVisible();
+  await page.getByRole('button', { name: `Open the conversation with ${other}` }).click();
+  await expect(page.getByRole('textbox', { name: 'Type a message…' })).toBeVisible();
+}
+
+// Screens under the conversation stay in the page, hidden; only what the conversation shows counts.
+const bubble = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+
+test.describe('conversation', () => {
+  test('two members talk live, and what is sent while the channel restarts arrives once', async ({ page, browser }) => {
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    const anaSession = await openSignedIn(page, 'ana');
+    const bruno = await secondMember(browser, 'bruno');
+    bruno.on('console', (m) => lines.push(m.text()));
+    await openConversation(page, 'bruno');
+    await openConversation(bruno, 'ana');
+    await expect(page.getByRole('button', { name: 'Open the profile of bruno' })).toBeVisible();
+
+    // Enter sends; Shift+Enter only starts a new line.
+    const anaInput = page.getByRole('textbox', { name: 'Type a message…' });
+    await anaInput.fill('Hola Bruno');
+    await anaInput.press('Shift+Enter');
+    await expect(anaInput).toHaveValue('Hola Bruno\n');
+    await anaInput.fill('Hola Bruno, ¿café & charla?');
+    await anaInput.press('Enter');
+    await expect(anaInput).toHaveValue('');
+    await expect(bubble(bruno, 'Hola Bruno, ¿café & charla?')).toBeVisible();
+
+    const brunoInput = bruno.getByRole('textbox', { name: 'Type a message…' });
+    await brunoInput.fill('¡Claro! Mañana');
+    await bruno.getByRole('button', { name: 'Send' }).click();
+    await expect(bubble(page, '¡Claro! Mañana')).toBeVisible();
+
+    // The channel goes down for a while; both write meanwhile.
+    await dev('chat/restart', { downMs: 3000 });
+    await brunoInput.fill('Escrito sin conexión');
+    await brunoInput.press('Enter');
+    await anaInput.fill('Yo también escribí');
+    await anaInput.press('Enter');
+    await expect(bruno.getByText('Sending…')).toBeVisible();
+
+    for (const [who, text] of [
+      [page, 'Escrito sin conexión'],
+      [bruno, 'Escrito sin conexión'],
+      [page, 'Yo también escribí'],
+      [bruno, 'Yo también escribí'],
+    ] as const) {
+      await expect(bubble(who, text)).toHaveCount(1, { timeout: 20_000 });
+    }
+    await expect(bruno.getByText('Sending…')).toHaveCount(0);
+    await expect(page.getByText('Sending…')).toHaveCount(0);
+
+    // Live again after the restart, and the service stored each message once.
+    await brunoInput.fill('De vuelta');
+    await brunoInput.press('Enter');
+    await expect(bubble(page, 'De vuelta')).toHaveCount(1);
+    const chats = (await api('getchat/', { token: anaSession.token })).body as unknown as { id: number; user: string }[];
+    const chat = chats.find((c) => c.user === 'bruno');
+    const history = (await api(`messages/?chat=${chat?.id}`, { token: anaSession.token })).body.results as { text: string }[];
+    for (const text of ['Escrito sin conexión', 'Yo también escribí', 'De vuelta']) {
+      expect(history.filter((m) => m.text === text)).toHaveLength(1);
+    }
+    // The channel went down and came back, and the pages logged it without the address's token.
+    expect(lines.some((l) => l.includes('ChatChannel'))).toBe(true);
+    expect(lines.filter((l) => l.includes(anaSession.token) || l.includes(encodeURIComponent(anaSession.token)))).toEqual([]);
+  });
+
+  test('the load-earlier control pages in older messages', async ({ page }) => {
+    const ana = await openSignedIn(page, 'ana');
+    const chats = (await api('getchat/', { token: ana.token })).body as unknown as { id: number; user: string }[];
+    const chat = chats.find((c) => c.user === 'bruno');
+    const first = (await api(`messages/?chat=${chat?.id}`, { token: ana.token })).body;
+    const second = (await api(String(first.next), { token: ana.token })).body;
+    expect(second.next).toBeNull();
+    const all = [...first.results, ...second.results] as { text: string }[];
+    const count = (list: { text: string }[], text: string) => list.filter((m) => m.text === text).length;
+    const older = second.results.find((m: { text: string }) => count(first.results, m.text) < count(all, m.text)) as {
+      text: string;
+    };
+
+    await openConversation(page, 'bruno');
+    await expect(bubble(page, first.results[0].text).first()).toBeVisible();
+    await expect(bubble(page, older.text)).toHaveCount(count(first.results, older.text));
+    await page.getByRole('button', { name: 'Load earlier messages' }).click();
+    await expect(bubble(page, older.text)).toHaveCount(count(all, older.text));
+    await expect(page.getByRole('button', { name: 'Load earlier messages' })).toHaveCount(0);
+  });
+});
+
+test.describe('in Spanish', () => {
+  test.use({ locale: 'es-CO' });
+  test('the conversation speaks Spanish', async ({ page }) => {
+    await openSignedIn(page, 'ana');
+    await page.getByRole('button', { name: 'Notificaciones' }).click();
+    await expect(page.getByRole('tab', { name: 'Me encanta' })).toBeVisible();
+    await page.getByRole('button', { name: 'Abrir la conversación con bruno' }).click();
+    const input = page.getByRole('textbox', { name: 'Escribe un mensaje…' });
+    await input.fill('¿Vamos mañana?');
+    await page.getByRole('button', { name: 'Enviar' }).click();
+    await expect(bubble(page, '¿Vamos mañana?')).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'Cargar mensajes anteriores' })).toBeVisible();
+  });
+});

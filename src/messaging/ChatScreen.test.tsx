@@ -1,0 +1,238 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { APP_STORE } from '../core/appStore';
+import { chatStore } from '../core/dispatcher';
+import { URL } from '../core/utils';
+import { appStateControl } from '../platform/testing/appState';
+import { toastControl } from '../platform/testing/toast';
+import { fakeFetch } from '../testing/fakeFetch';
+import ChatScreen from './ChatScreen';
+import { fakeSockets } from './testing/fakeSocket';
+
+const rec = (id: number, text: string, from: 'ana' | 'bruno') => ({
+  id,
+  text,
+  created: `2024-05-01T10:${id}:00Z`,
+  id_user: from === 'ana' ? '7' : '9',
+  user: from,
+});
+const page = (results: ReturnType<typeof rec>[], next: string | null = null) => ({ status: 200, body: { results, next } });
+
+const PARAMS = { chat_id: 12, otherUser: 'bruno', otherID: '9', imgProfile: 'https://img/b.png' };
+
+function navigation() {
+  return { goBack: jest.fn(), navigate: jest.fn(), setOptions: jest.fn() };
+}
+
+function open(params: Record<string, unknown> = PARAMS) {
+  const nav = navigation();
+  const view = render(<ChatScreen navigation={nav as never} route={{ key: 'Chat-1', name: 'Chat', params } as never} />);
+  return { nav, view };
+}
+
+/** Lets answers, storage and timers run. */
+async function settle(ms = 0) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+function send(text: string) {
+  fireEvent.changeText(screen.getByLabelText('Type a message…'), text);
+  fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+}
+
+const usernames: unknown[] = [];
+let sub: { unsubscribe(): void };
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakeSockets.install();
+  APP_STORE.resetStore();
+  Object.assign(APP_STORE.session, { token: 'tok-1', id: '7', username: 'ana' });
+  usernames.length = 0;
+  sub = chatStore.subscribe(chatStore.events.CHAT_USERNAME_EVENT, (v) => usernames.push(v));
+});
+afterEach(() => {
+  sub.unsubscribe();
+  jest.useRealTimers();
+});
+
+describe('opening and closing', () => {
+  it('announces the member, loads the first page, opens the channel; closing undoes it all', async () => {
+    const before = [
+      chatStore.listenerCount(chatStore.events.CHAT_MESSAGES_EVENT),
+      chatStore.listenerCount(chatStore.events.CHAT_ERROR_EVENT),
+      appStateControl.listeners(),
+    ];
+    fakeFetch.on('GET', 'messages/', page([rec(2, 'second', 'bruno'), rec(1, 'first', 'ana')]));
+    const { nav, view } = open();
+    await settle();
+    expect(usernames).toEqual(['bruno']);
+    expect(fakeFetch.requests[0].url).toBe(`${URL}messages/?chat=12`);
+    expect(screen.getByText('second')).toBeTruthy();
+    expect(screen.getByText('first')).toBeTruthy();
+    expect(fakeSockets.last().url).toMatch(/\?id_user=7&username=ana&chat_id=12&token=tok-1$/);
+    expect(screen.queryByText('Load earlier messages')).toBeNull();
+
+    const header = nav.setOptions.mock.calls[0][0].headerTitle();
+    render(header);
+    fireEvent.press(screen.getByRole('button', { name: 'Open the profile of bruno' }));
+    expect(nav.navigate).toHaveBeenCalledWith('PublicProfile', { userId: '9' });
+
+    const socket = fakeSockets.last();
+    view.unmount();
+    expect(usernames).toEqual(['bruno', null]);
+    expect(socket.closedByClient).toBe(true);
+    act(() => socket.fail());
+    await settle(20_000);
+    expect(fakeSockets.all).toHaveLength(1);
+    expect([
+      chatStore.listenerCount(chatStore.events.CHAT_MESSAGES_EVENT),
+      chatStore.listenerCount(chatStore.events.CHAT_ERROR_EVENT),
+      appStateControl.listeners(),
+    ]).toEqual(before);
+  });
+
+  it('fetches a missing username before the channel opens, so address and frames carry it', async () => {
+    APP_STORE.session.username = '';
+    fakeFetch.on('GET', 'messages/', page([]));
+    fakeFetch.on('GET', 'profile/7/', { status: 200, body: { username: 'ana maría' } });
+    open();
+    await settle();
+    expect(fakeSockets.last().url).toContain('username=ana%20mar%C3%ADa&');
+    act(() => fakeSockets.last().open());
+    send('hola');
+    expect(fakeSockets.frames()).toEqual([{ chat_id: 12, id_user_send: '9', message: 'hola', user: 'ana maría' }]);
+  });
+
+  it.each([
+    ['a chat id given as text', { ...PARAMS, chat_id: '12' }],
+    ['a missing other member id', { ...PARAMS, otherID: undefined }],
+  ])('goes back with %s, sending nothing', async (_label, params) => {
+    const { nav } = open(params);
+    await settle();
+    expect(nav.goBack).toHaveBeenCalled();
+    expect(fakeFetch.requests).toHaveLength(0);
+    expect(fakeSockets.all).toHaveLength(0);
+  });
+});
+
+describe('live messages', () => {
+  it('shows received messages on the other side, skips empty ones, and goes back on an unreadable frame', async () => {
+    fakeFetch.on('GET', 'messages/', page([]));
+    const { nav } = open();
+    await settle();
+    const socket = fakeSockets.last();
+    act(() => socket.open());
+    await settle();
+    act(() => {
+      socket.receive(JSON.stringify({ message: 'hey ana' }));
+      socket.receive(JSON.stringify({ message: '' }));
+    });
+    expect(screen.getByText('hey ana')).toBeTruthy();
+    expect(nav.goBack).not.toHaveBeenCalled();
+    act(() => socket.receive('not json'));
+    expect(nav.goBack).toHaveBeenCalled();
+  });
+
+  it('writes one frame per message; nothing for blanks', async () => {
+    fakeFetch.on('GET', 'messages/', page([]));
+    open();
+    await settle();
+    act(() => fakeSockets.last().open());
+    send('   ');
+    send('hi bruno');
+    expect(fakeSockets.frames()).toEqual([{ chat_id: 12, id_user_send: '9', message: 'hi bruno', user: 'ana' }]);
+    expect(screen.getByText('hi bruno')).toBeTruthy();
+    expect(screen.queryByText('Sending…')).toBeNull();
+  });
+
+  it('keeps messages typed while the channel is down as pending, then sends them in order and catches up once', async () => {
+    fakeFetch.once('GET', 'messages/', page([rec(1, 'old', 'bruno')]));
+    open();
+    await settle();
+    act(() => fakeSockets.last().open());
+    await settle();
+    act(() => fakeSockets.last().fail());
+    send('one');
+    send('two');
+    expect(screen.getAllByText('Sending…')).toHaveLength(2);
+    expect(fakeSockets.frames()).toEqual([]);
+
+    // While the channel was down bruno wrote twice; the service stores ana's two once they arrive.
+    fakeFetch.once(
+      'GET',
+      'messages/',
+      page([
+        rec(5, 'two', 'ana'),
+        rec(4, 'one', 'ana'),
+        rec(3, 'missed b', 'bruno'),
+        rec(2, 'missed a', 'bruno'),
+        rec(1, 'old', 'bruno'),
+      ]),
+    );
+    await settle(499);
+    expect(fakeSockets.all).toHaveLength(1);
+    await settle(1);
+    expect(fakeSockets.all).toHaveLength(2);
+    act(() => fakeSockets.last().open());
+    await settle();
+    expect(fakeSockets.frames().map((f) => (f as { message: string }).message)).toEqual(['one', 'two']);
+    expect(screen.queryByText('Sending…')).toBeNull();
+    for (const text of ['old', 'missed a', 'missed b', 'one', 'two']) expect(screen.getAllByText(text)).toHaveLength(1);
+    expect(fakeFetch.requests.map((r) => r.url)).toEqual([`${URL}messages/?chat=12`, `${URL}messages/?chat=12`]);
+  });
+
+  it('tells the member when the service refuses the channel, and stops trying', async () => {
+    fakeFetch.on('GET', 'messages/', page([]));
+    open();
+    await settle();
+    act(() => fakeSockets.last().serverClose(1008));
+    await settle(30_000);
+    expect(toastControl.messages()).toEqual(['This conversation is no longer available']);
+    expect(fakeSockets.all).toHaveLength(1);
+  });
+
+  it('catches up on a return to the foreground, without doubles', async () => {
+    fakeFetch.once('GET', 'messages/', page([rec(1, 'old', 'bruno')], 'http://h/api/messages/?chat=12&page=2'));
+    open();
+    await settle();
+    act(() => fakeSockets.last().open());
+    fakeFetch.once(
+      'GET',
+      'messages/?chat=12',
+      page([rec(2, 'while away', 'bruno'), rec(1, 'old', 'bruno')], 'http://h/api/messages/?chat=12&page=2'),
+    );
+    act(() => appStateControl.set('background'));
+    await act(async () => appStateControl.set('active'));
+    await settle();
+    expect(fakeFetch.last().url).toBe(`${URL}messages/?chat=12`);
+    expect(screen.getAllByText('while away')).toHaveLength(1);
+    expect(screen.getAllByText('old')).toHaveLength(1);
+  });
+});
+
+describe('history pages', () => {
+  it('offers earlier messages while a next link exists, and requests that link', async () => {
+    fakeFetch.once('GET', 'messages/', page([rec(3, 'newest', 'ana')], 'http://h/api/messages/?chat=12&page=2'));
+    open();
+    await settle();
+    fakeFetch.once('GET', 'page=2', page([rec(2, 'older', 'bruno')]));
+    fireEvent.press(screen.getByRole('button', { name: 'Load earlier messages' }));
+    await settle();
+    expect(fakeFetch.last().url).toBe('https://h/api/messages/?chat=12&page=2');
+    expect(screen.getByText('older')).toBeTruthy();
+    expect(screen.queryByText('Load earlier messages')).toBeNull();
+  });
+
+  it('shows a refused page as a toast and lets the member try again', async () => {
+    fakeFetch.once('GET', 'messages/', page([rec(3, 'newest', 'ana')], 'https://h/api/messages/?chat=12&page=2'));
+    open();
+    await settle();
+    fakeFetch.once('GET', 'page=2', { status: 500, body: { detail: 'Service is resting.' } });
+    fireEvent.press(screen.getByRole('button', { name: 'Load earlier messages' }));
+    await settle();
+    expect(toastControl.messages()).toEqual(['Service is resting.']);
+    expect(screen.getByRole('button', { name: 'Load earlier messages' })).toBeTruthy();
+  });
+});

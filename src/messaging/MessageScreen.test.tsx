@@ -1,0 +1,125 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { APP_STORE } from '../core/appStore';
+import { chatStore, dispatchEvent } from '../core/dispatcher';
+import { actionSheetControl } from '../platform/testing/actionSheet';
+import { alertControl } from '../platform/testing/alert';
+import { analyticsControl } from '../platform/testing/analytics';
+import { toastControl } from '../platform/testing/toast';
+import { fakeFetch } from '../testing/fakeFetch';
+import MessageScreen from './MessageScreen';
+
+const ROWS = [
+  { id: 4, id_user: '9', user: 'bruno', image_profile: 'https://img/b.png', message: 'see you' },
+  { id: 5, id_user: '11', user: 'carla', image_profile: 'https://img/c.png', message: '' },
+];
+
+function open(params?: Record<string, unknown>, focused = true) {
+  const navigation = { navigate: jest.fn(), isFocused: () => focused };
+  const view = render(
+    <MessageScreen navigation={navigation as never} route={{ key: 'Message-1', name: 'Message', params } as never} />,
+  );
+  return { navigation, view };
+}
+
+const settle = () => act(async () => {});
+
+beforeEach(() => {
+  APP_STORE.resetStore();
+  APP_STORE.session.token = 'tok-1';
+});
+
+describe('the chat list', () => {
+  it('shows each conversation with its last message, or the invitation to write', async () => {
+    fakeFetch.on('GET', 'getchat/', { status: 200, body: ROWS });
+    const { navigation } = open();
+    expect(screen.queryByText('bruno')).toBeNull();
+    await settle();
+    expect(screen.getByText('see you')).toBeTruthy();
+    expect(screen.getByText('Be the first to write a message')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Open the conversation with bruno' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('Chat', {
+      chat_id: 4,
+      otherUser: 'bruno',
+      otherID: '9',
+      imgProfile: 'https://img/b.png',
+    });
+  });
+
+  it('says so when there is no conversation, and shows a refusal as a toast', async () => {
+    fakeFetch.once('GET', 'getchat/', { status: 200, body: [] });
+    const { view } = open();
+    await settle();
+    expect(screen.getByText('You do not have active conversations')).toBeTruthy();
+    view.unmount();
+    fakeFetch.once('GET', 'getchat/', { status: 401, body: { detail: 'Invalid token.' } });
+    open();
+    await settle();
+    expect(toastControl.messages()).toEqual(['Invalid token.']);
+  });
+
+  it('opens the conversation of a match notification at once, with the payload brought to the right types', async () => {
+    fakeFetch.on('GET', 'getchat/', { status: 200, body: [] });
+    const { navigation } = open({ data: { type_notification: 'MC', chat_id: '31', id_match: 9, username_match: 'bruno' } });
+    expect(navigation.navigate).toHaveBeenCalledWith('Chat', { chat_id: 31, otherUser: 'bruno', otherID: '9' });
+    expect(fakeFetch.requests.map((r) => r.url)).toEqual([expect.stringMatching(/getchat\/$/)]);
+    await settle();
+  });
+});
+
+describe('ending a conversation', () => {
+  async function askToDelete() {
+    fakeFetch.on('GET', 'getchat/', { status: 200, body: ROWS });
+    open();
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Delete the conversation with bruno' }));
+    expect(actionSheetControl.current()).toMatchObject({
+      title: 'Options',
+      options: ['Delete Chat', 'Cancel'],
+      cancelButtonIndex: 1,
+    });
+  }
+
+  it('asks to confirm, deletes, logs un_match and asks for the list again', async () => {
+    await askToDelete();
+    act(() => actionSheetControl.choose(0));
+    expect(alertControl.shown[0]).toMatchObject({
+      title: 'Options',
+      message: 'Are you sure you want to Delete the conversation with bruno?',
+    });
+    fakeFetch.once('DELETE', 'getchat/4/', { status: 200, body: { detail: 'Deleted' } });
+    fakeFetch.once('GET', 'getchat/', { status: 200, body: [ROWS[1]] });
+    await act(async () => alertControl.press('OK'));
+    await settle();
+    expect(analyticsControl.names()).toEqual(['un_match']);
+    expect(screen.queryByText('bruno')).toBeNull();
+    expect(screen.getByText('carla')).toBeTruthy();
+  });
+
+  it.each([
+    ['the sheet', () => actionSheetControl.choose(1)],
+    ['the confirmation', () => (actionSheetControl.choose(0), alertControl.press('Cancel'))],
+  ])('cancelling %s sends nothing', async (_label, cancel) => {
+    await askToDelete();
+    act(() => cancel());
+    await settle();
+    expect(fakeFetch.requests.filter((r) => r.method === 'DELETE')).toHaveLength(0);
+  });
+
+  it('shows a delete without an answer as an alert, only while the list is in front', async () => {
+    await askToDelete();
+    actionSheetControl.choose(0);
+    fakeFetch.once('DELETE', 'getchat/4/', { error: 'unreachable' });
+    await act(async () => alertControl.press('OK'));
+    await settle();
+    expect(alertControl.titles()[1]).toMatch(/reach/i);
+    expect(fakeFetch.requests.filter((r) => r.url.endsWith('getchat/'))).toHaveLength(1);
+  });
+
+  it('leaves the errors of a conversation opened over it to that conversation', async () => {
+    fakeFetch.on('GET', 'getchat/', { status: 200, body: ROWS });
+    open(undefined, false);
+    await settle();
+    act(() => dispatchEvent(chatStore.events.CHAT_ERROR_EVENT, 'history failed'));
+    expect(alertControl.titles()).toEqual([]);
+  });
+});

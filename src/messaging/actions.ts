@@ -1,0 +1,126 @@
+import { APP_STORE } from '../core/appStore';
+import { chatStore, dispatchEvent } from '../core/dispatcher';
+import { log } from '../core/logger';
+import { asPage, detailOf, errorText, isRecord, RequestFailure, type Page } from '../core/request';
+import { isValidPositiveNumber, isValidText, secureNext, URL } from '../core/utils';
+import { strings } from '../i18n';
+import { analytics } from '../platform/analytics';
+import type { MessageRecord } from './conversation';
+import { userService } from './service';
+
+export { prepareData } from './conversation';
+
+/** The member's conversations, published on CHAT_EVENT. A request without a usable answer publishes nothing. */
+export async function getChat(): Promise<void> {
+  let answer;
+  try {
+    answer = await userService.chatService(APP_STORE.getToken());
+  } catch (e) {
+    log.warn('ChatActions:getChat', errorText(e));
+    return;
+  }
+  if (!answer.ok) APP_STORE.CHAT_EVENT.next({ error: detailOf(answer) });
+  else if (Array.isArray(answer.body)) APP_STORE.CHAT_EVENT.next({ chats: answer.body });
+  else APP_STORE.CHAT_EVENT.next({ error: strings('main.badAnswer') });
+}
+
+/** Ends a conversation; every answered request is followed by CHAT_DELETED_EVENT, so the list is asked again. */
+export async function deleteChat(chatId: unknown): Promise<unknown> {
+  if (!isValidPositiveNumber(chatId)) throw new Error('Invalid chatId');
+  let answer;
+  try {
+    answer = await userService.deleteChat(APP_STORE.getToken(), chatId);
+  } catch (e) {
+    if (e instanceof RequestFailure && e.kind === 'badAnswer') {
+      // The service answered, so the conversation may well be gone; its answer just cannot be read.
+      logUnMatch();
+      return undefined;
+    }
+    dispatchEvent(chatStore.events.CHAT_ERROR_EVENT, errorText(e));
+    return undefined;
+  }
+  logUnMatch();
+  dispatchEvent(chatStore.events.CHAT_DELETED_EVENT, answer.body);
+  return answer.body;
+}
+
+function logUnMatch() {
+  analytics.logEvent('un_match').catch((e: unknown) => log.warn('ChatActions:un_match', errorText(e)));
+}
+
+export type PagingState = { numPage: number; urlNextPage: string };
+
+/** A history page as CHAT_MESSAGES_EVENT carries it: the answer body, with the chat it belongs to. */
+export type HistoryPage = Page<MessageRecord> & { chat_id: number };
+
+export function firstPageLink(chatId: number): string {
+  return `${URL}messages/?chat=${chatId}`;
+}
+
+/** The history request: the first page, or the kept next link once a page has been read. */
+export async function chatAction(paging: PagingState, chatId: number): Promise<void> {
+  const link = secureNext(paging.numPage > 0 ? paging.urlNextPage : firstPageLink(chatId));
+  let answer;
+  try {
+    answer = await userService.chats(link);
+  } catch (e) {
+    dispatchEvent(chatStore.events.CHAT_ERROR_EVENT, errorText(e));
+    return;
+  }
+  if (!answer.ok) {
+    dispatchEvent(chatStore.events.CHAT_ERROR_EVENT, detailOf(answer));
+    return;
+  }
+  const page = asPage<MessageRecord>(answer.body);
+  if (!page) {
+    dispatchEvent(chatStore.events.CHAT_ERROR_EVENT, strings('main.badAnswer'));
+    return;
+  }
+  const history: HistoryPage = { ...page, chat_id: chatId };
+  dispatchEvent(chatStore.events.CHAT_MESSAGES_EVENT, history);
+}
+
+/**
+ * The newest history, for catching up after the channel was down: the first page and, while none of
+ * its messages is one the list already shows, the pages after it (at most `maxPages` in all).
+ * Newest first. Fails with the member-facing text when a page cannot be read.
+ */
+export async function catchUpAction(
+  chatId: number,
+  shows: (id: number | string) => boolean,
+  maxPages = 5,
+): Promise<MessageRecord[]> {
+  const records: MessageRecord[] = [];
+  let link: string | null = firstPageLink(chatId);
+  for (let read = 0; link && read < maxPages; read++) {
+    const answer = await userService.chats(secureNext(link));
+    if (!answer.ok) throw new Error(detailOf(answer));
+    const page = asPage<MessageRecord>(answer.body);
+    if (!page) throw new Error(strings('main.badAnswer'));
+    records.push(...page.results);
+    if (page.results.some((r) => shows(r.id))) break;
+    link = page.next;
+  }
+  return records;
+}
+
+/**
+ * Makes sure the session holds the member's username before the channel opens: after a registration
+ * or a Facebook sign-in only the profile knows it. Learned names are kept like a login's.
+ */
+export async function ensureUsername(): Promise<string> {
+  const known = APP_STORE.getUser();
+  if (isValidText(known)) return known;
+  try {
+    const answer = await userService.ownProfile(APP_STORE.getToken(), APP_STORE.getId());
+    const name = answer.ok && isRecord(answer.body) ? answer.body.username : undefined;
+    if (isValidText(name)) {
+      APP_STORE.USER_EVENT.next({ username: name });
+      return name;
+    }
+    log.warn('ChatActions:ensureUsername', answer.status);
+  } catch (e) {
+    log.warn('ChatActions:ensureUsername', errorText(e));
+  }
+  return '';
+}

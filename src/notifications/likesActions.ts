@@ -1,0 +1,68 @@
+import { APP_STORE } from '../core/appStore';
+import { log } from '../core/logger';
+import { detailOf, errorText } from '../core/request';
+import { strings } from '../i18n';
+import { locale } from '../platform/locale';
+import { userService, type Verdict } from './likesService';
+
+export type LikeRecord = { id: number | string; id_user: number | string; username: string; image_profile: string; time: string };
+
+/** The likes received, published on SUPER_EVENT. A request without a usable answer publishes nothing. */
+export async function getSuper(): Promise<void> {
+  let answer;
+  try {
+    answer = await userService.superService(APP_STORE.getToken());
+  } catch (e) {
+    log.warn('LikesActions:getSuper', errorText(e));
+    return;
+  }
+  if (!answer.ok) APP_STORE.SUPER_EVENT.next({ error: detailOf(answer) });
+  else if (Array.isArray(answer.body)) APP_STORE.SUPER_EVENT.next({ super: answer.body });
+  else APP_STORE.SUPER_EVENT.next({ error: strings('main.badAnswer') });
+}
+
+/** Accepts ("True") or rejects ("False") a like; the answer's text is published on LIKEACTION_EVENT. */
+export async function likeAction(accept: Verdict, likeId: unknown): Promise<void> {
+  let answer;
+  try {
+    answer = await userService.swiperAction(accept, likeId);
+  } catch (e) {
+    log.warn('LikesActions:likeAction', errorText(e));
+    return;
+  }
+  if (answer.ok) APP_STORE.LIKEACTION_EVENT.next({ likeAction: detailOf(answer) });
+  else APP_STORE.LIKEACTION_EVENT.next({ error: detailOf(answer) });
+}
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+/** Whole units, the fraction dropped toward zero (a time a little ahead of the clock gives a negative count). */
+const whole = (ms: number, unit: number) => Math.trunc(ms / unit);
+
+/** "MMMM DD, YYYY" in the device's time zone, the month's name in English. */
+export function longDate(at: Date, timeZone: string): string {
+  let parts: Intl.DateTimeFormatPart[];
+  try {
+    parts = new Intl.DateTimeFormat('en-US', { timeZone, year: 'numeric', month: 'long', day: '2-digit' }).formatToParts(at);
+  } catch {
+    parts = new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'long', day: '2-digit' }).formatToParts(at);
+  }
+  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+  return `${part('month')} ${part('day')}, ${part('year')}`;
+}
+
+/** How long ago `time` was: minutes, hours or days, or the date once it is 31 days or more. */
+export function calculateTime(time: string, now: number = Date.now()): string {
+  const at = new Date(time);
+  const elapsed = now - at.getTime();
+  if (Number.isNaN(elapsed)) return '';
+  const minutes = whole(elapsed, MINUTE);
+  if (minutes < 60) return `${minutes} m`;
+  const hours = whole(elapsed, HOUR);
+  if (hours < 24) return `${hours} h`;
+  const days = whole(elapsed, DAY);
+  if (days < 31) return `${days} d`;
+  return longDate(at, locale.getTimeZone());
+}
