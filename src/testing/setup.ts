@@ -1,5 +1,4 @@
 import 'react-native-gesture-handler/jestSetup';
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 // Every platform service is replaced by its fake from src/platform/testing; each test starts clean.
 import { actionSheetControl } from '../platform/testing/actionSheet';
 import { alertControl } from '../platform/testing/alert';
@@ -18,6 +17,7 @@ import { facebookControl } from '../platform/testing/facebook';
 import { pushControl } from '../platform/testing/push';
 import { fakeFetch } from './fakeFetch';
 
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('../platform/storage', () => require('../platform/testing/storage'));
 jest.mock('../platform/reachability', () => require('../platform/testing/reachability'));
 jest.mock('../platform/toast', () => require('../platform/testing/toast'));
