@@ -142,7 +142,7 @@ it('seeds the same members for the same seed', async () => {
   }
 });
 
-it('bench profile: a member with 2,000 feed photos and a chat of 5,000 messages', async () => {
+it('bench profile: a member with 2,000 feed photos, a chat of 5,000 messages and a deck of 300 and more', async () => {
   const bench = await startKit({ profile: 'bench' });
   try {
     const me = await bench.login('bench');
@@ -152,6 +152,8 @@ it('bench profile: a member with 2,000 feed photos and a chat of 5,000 messages'
     const messages = await bench.call('GET', `/api/messages/?chat=${chat.id}`, { token: me.token });
     expect(messages.body.count).toBe(5000);
     expect(messages.body.results).toHaveLength(20);
+    const deck = await bench.call('GET', '/api/swiper/?latitud=4.6486&longitud=-74.0628', { token: me.token });
+    expect(deck.body.count).toBeGreaterThanOrEqual(300);
   } finally {
     await bench.close();
   }

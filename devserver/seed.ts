@@ -8,6 +8,9 @@ import { birthDateFor, isoWithOffset } from './times';
 
 // The data every start and every reset begins with, the same for the same seed number.
 
+/** Extra members in the bench member's deck, beyond the regular ones. */
+const BENCH_DECK = 320;
+
 export type SeedOptions = { seed: number; center: Position; password: string; profile: DevProfile; now: number };
 
 const COUNTRIES: Country[] = [
@@ -340,6 +343,22 @@ export async function seedStore(o: SeedOptions): Promise<Store> {
     }
     mutual(bench, bruno, at(90 * 24 * 60));
     addHistory(store, rng, bench, bruno, 5000, at(3));
+    // A deck long enough for the benchmark's 300 swipes.
+    for (let i = 0; i < BENCH_DECK; i++) {
+      const sex: Sex = i % 2 === 0 ? 'Mujer' : 'Hombre';
+      const names = sex === 'Mujer' ? WOMEN : MEN;
+      addSeedMember(store, rng, o, hash, {
+        username: `deck${i}`,
+        firstName: names[i % names.length],
+        sex,
+        matchSex: 'Otro',
+        age: rng.int(18, 55),
+        km: 8 + rng.next() * 30,
+        photos: 1,
+        country: colombia,
+        description: rng.pick(DESCRIPTIONS),
+      });
+    }
   }
   return store;
 }

@@ -1,7 +1,7 @@
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { insecureSettings } from './core/settings';
+import { GestureRoot } from './GestureRoot';
 import { strings } from './i18n';
 import RootNavigator from './navigation/RootNavigator';
 import { NotificationHost } from './platform/NotificationHost';
@@ -12,7 +12,7 @@ const insecure = insecureSettings();
 /** The registered root: the toolkit's root container with the switch inside, centred in a phone-wide column on the web. */
 export default function Root() {
   return (
-    <GestureHandlerRootView style={styles.page}>
+    <GestureRoot style={styles.page}>
       <SafeAreaProvider style={styles.column}>
         <View style={styles.phone}>
           {insecure.length > 0 ? (
@@ -26,7 +26,7 @@ export default function Root() {
           {Platform.OS === 'web' && <NotificationHost />}
         </View>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

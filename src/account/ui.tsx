@@ -99,7 +99,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#1877F2',
+    // Facebook's own darker blue: white text on #1877F2 reads at 4.2:1 only, below the 4.5:1 it needs.
+    backgroundColor: '#166FE5',
     borderRadius: 24,
     paddingVertical: 12,
     paddingHorizontal: 20,

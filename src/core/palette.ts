@@ -3,7 +3,9 @@ export const GRAY = '#ccc';
 export const TRANSPARENT = 'transparent';
 export const lightGray = '#f3f3f3';
 export const gray = '#B2B2B2';
-export const mediumGray = '#999999';
+// Secondary text is drawn in this grey, so it must read at 4.5:1 on white and on lightGray;
+// the lighter #999999 reached only 2.8:1.
+export const mediumGray = '#6B6B6B';
 export const darkGray = '#333333';
 export const purple = '#9605CC';
 export const black = '#000';

@@ -29,6 +29,12 @@ describe('request', () => {
     await expect(request('slow/', { headers: {} })).rejects.toMatchObject({ kind: 'timeout' });
   });
 
+  it('gives up on an answer whose body never finishes arriving', async () => {
+    setRequestTimeout(20);
+    fakeFetch.once(undefined, 'slow/', { status: 200, stallBody: true });
+    await expect(request('slow/', { headers: {} })).rejects.toMatchObject({ kind: 'timeout' });
+  });
+
   it('treats an empty body as null and requests absolute links unchanged', async () => {
     fakeFetch.once('DELETE', 'https://other.test/device/1/', { status: 204 });
     expect((await request('https://other.test/device/1/', { method: 'DELETE', headers: {} })).body).toBeNull();

@@ -53,24 +53,28 @@ export async function request(pathOrUrl: string, init: RequestInit): Promise<Ans
   if (init.form && Platform.OS === 'web') delete headers['Content-Type'];
   const body = init.form ?? (init.json !== undefined ? JSON.stringify(init.json) : undefined);
 
+  // The time limit covers the whole answer, its body included.
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
-  let response: Response;
-  try {
-    response = await fetch(url, { method, headers, body, signal: controller.signal });
-  } catch {
-    const kind: FailureKind = controller.signal.aborted ? 'timeout' : 'unreachable';
+  const failed = (kind: FailureKind) => {
     log.warn(`Request:${method} ${pathOf(url)}`, kind);
-    throw new RequestFailure(kind);
-  } finally {
-    clearTimeout(timer);
-  }
-
+    return new RequestFailure(kind);
+  };
+  let response: Response;
   let text: string;
   try {
-    text = await response.text();
-  } catch {
-    throw new RequestFailure('unreachable');
+    try {
+      response = await fetch(url, { method, headers, body, signal: controller.signal });
+    } catch {
+      throw failed(controller.signal.aborted ? 'timeout' : 'unreachable');
+    }
+    try {
+      text = await response.text();
+    } catch {
+      throw failed(controller.signal.aborted ? 'timeout' : 'unreachable');
+    }
+  } finally {
+    clearTimeout(timer);
   }
   let parsed: unknown = null;
   if (text.trim() !== '') {

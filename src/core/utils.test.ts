@@ -1,3 +1,4 @@
+import { strings } from '../i18n';
 import { toastControl } from '../platform/testing/toast';
 import {
   authHeader,
@@ -55,6 +56,11 @@ describe('toasts', () => {
   it('parseError shows one toast per text, in order', () => {
     parseError({ username: ['taken', 'too short'], email: 'bad email' });
     expect(toastControl.messages()).toEqual(['taken', 'too short', 'bad email']);
+  });
+
+  it('parseError shows values that are not text as one readable text, never as printed objects', () => {
+    parseError({ username: ['taken', { code: 7 }], email: 42, age: null });
+    expect(toastControl.messages()).toEqual(['taken', strings('main.badAnswer')]);
   });
 });
 

@@ -15,7 +15,8 @@ export type CardDeckHandle = {
 
 type Props<T> = {
   cards: T[];
-  renderCard(card: T, index: number): ReactNode;
+  /** `covered`: the card lies under the top one, hidden from assistive technology and out of the focus order. */
+  renderCard(card: T, index: number, covered: boolean): ReactNode;
   /** Called when a card has left; `topIndex()` still names that card while this runs. */
   onSwiped(direction: SwipeDirection, index: number): void;
   /** Called after the report of the last card's swipe. */
@@ -117,7 +118,7 @@ export function CardDeck<T>({
               accessibilityElementsHidden
               importantForAccessibility="no-hide-descendants"
             >
-              {renderCard(card, index)}
+              {renderCard(card, index, true)}
             </View>
           );
         }
@@ -128,7 +129,7 @@ export function CardDeck<T>({
             style={[styles.card, { transform: [{ translateX: pos.x }, { translateY: pos.y }, { rotate }] }]}
             pointerEvents={leaving ? 'none' : 'auto'}
           >
-            {renderCard(card, index)}
+            {renderCard(card, index, false)}
             {leaving && <OverlayLabel direction={leaving} position={pos} width={width} height={height} />}
           </Animated.View>
         );

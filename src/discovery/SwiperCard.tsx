@@ -13,6 +13,8 @@ export type SwiperCardProps = {
   userID: number | string;
   userName?: string;
   onPressBlock(imageID: number | string | undefined, userID: number | string, userName: string | undefined): void;
+  /** Under the top card: its button must not take the keyboard focus. */
+  covered?: boolean;
 };
 
 /** Space kept under the card, so the buttons stay clear of it on every window height. */
@@ -34,6 +36,7 @@ export function SwiperCard({
   userID,
   userName,
   onPressBlock,
+  covered = false,
 }: SwiperCardProps) {
   const window = useWindowDimensions();
   const photoHeight = deckWidth(window.width);
@@ -64,6 +67,7 @@ export function SwiperCard({
         <Pressable
           onPress={() => onPressBlock(imageID, userID, userName)}
           accessibilityRole="button"
+          tabIndex={covered ? -1 : 0}
           hitSlop={8}
           style={styles.blockButton}
         >

@@ -239,7 +239,7 @@ export default function SwiperScreen({ navigation }: Props) {
           cards={view.cards}
           onSwiped={onSwiped}
           onSwipedAll={onSwipedAllCards}
-          renderCard={(card) => {
+          renderCard={(card, _index, covered) => {
             const photo = Array.isArray(card.profile_images) ? card.profile_images[0] : undefined;
             return (
               <SwiperCard
@@ -252,6 +252,7 @@ export default function SwiperScreen({ navigation }: Props) {
                 userID={card.id_user}
                 userName={card.username}
                 onPressBlock={onPressBlock}
+                covered={covered}
               />
             );
           }}

@@ -143,7 +143,7 @@ describe('swiperAction', () => {
       'Only one super like a day',
       'Only one super like a day',
     ],
-    ['a refusal without detail', { status: 400, body: {} }, '', strings('main.badAnswer')],
+    ['a refusal without detail', { status: 400, body: {} }, strings('main.badAnswer'), strings('main.badAnswer')],
   ])('puts %s on APP_EVENT and hands the member a readable text', async (_label, reply, published, shown) => {
     const errors = record('APP_EVENT');
     const accepted = record('SWIPERACTION_EVENT');

@@ -102,9 +102,8 @@ export async function swiperAction(token: string, action: Verdict, userId: strin
     return { ok: true };
   }
   log.warn('SwiperActions:swiperAction', answer.status);
-  // The channel gets the answer's own text (an empty one is ignored there); the member always gets a readable one.
-  APP_STORE.APP_EVENT.next({ error: detail });
-  return { ok: false, error: detailOf(answer) };
+  // A refusal without a text of its own still reaches the member as a readable one.
+  return fail(detailOf(answer));
 }
 
 /** Appends the items to the end of the list itself and returns that same list. */

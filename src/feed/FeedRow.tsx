@@ -109,7 +109,8 @@ function FeedRowView({ navigation, rowData, rowID, likes, width }: Props) {
           onPress={like}
           style={styles.likeButton}
           accessibilityRole="button"
-          accessibilityLabel={strings('feed.like')}
+          // The name holds the count the button shows, so it can be spoken and found by what is seen.
+          accessibilityLabel={`${strings('feed.like')}, ${likes}`}
           {...pressedState(rowData.band)}
         >
           <Heart fill={rowData.band} />

@@ -40,7 +40,7 @@ async function open(firstPage: { results: FeedPhoto[]; next: string | null }) {
   return { navigation, view };
 }
 
-const hearts = () => screen.getAllByLabelText('Like');
+const hearts = () => screen.getAllByLabelText(/^Like, \d+$/);
 const list = () => screen.UNSAFE_getByType(FlatList);
 
 beforeEach(() => {

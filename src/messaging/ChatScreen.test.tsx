@@ -6,6 +6,8 @@ import { appStateControl } from '../platform/testing/appState';
 import { toastControl } from '../platform/testing/toast';
 import { fakeFetch } from '../testing/fakeFetch';
 import ChatScreen from './ChatScreen';
+import { ChatView } from './ChatView';
+import type { ChatMessage } from './conversation';
 import { fakeSockets } from './testing/fakeSocket';
 
 const rec = (id: number, text: string, from: 'ana' | 'bruno') => ({
@@ -16,6 +18,16 @@ const rec = (id: number, text: string, from: 'ana' | 'bruno') => ({
   user: from,
 });
 const page = (results: ReturnType<typeof rec>[], next: string | null = null) => ({ status: 200, body: { results, next } });
+
+/** The service's history of the chat, newest first, served 20 to a page. */
+function history(stored: ReturnType<typeof rec>[], url: string) {
+  const n = Number(/page=(\d+)/.exec(url)?.[1] ?? 1);
+  const next = stored.length > n * 20 ? `https://h/api/messages/?chat=12&page=${n + 1}` : null;
+  return page(stored.slice((n - 1) * 20, n * 20), next);
+}
+
+/** The texts the conversation hands to its view, newest first, whether the list has drawn them yet or not. */
+const shownTexts = (): string[] => screen.UNSAFE_getByType(ChatView).props.messages.map((m: ChatMessage) => m.text);
 
 const PARAMS = { chat_id: 12, otherUser: 'bruno', otherID: '9', imgProfile: 'https://img/b.png' };
 
@@ -181,6 +193,50 @@ describe('live messages', () => {
     expect(screen.queryByText('Sending…')).toBeNull();
     for (const text of ['old', 'missed a', 'missed b', 'one', 'two']) expect(screen.getAllByText(text)).toHaveLength(1);
     expect(fakeFetch.requests.map((r) => r.url)).toEqual([`${URL}messages/?chat=12`, `${URL}messages/?chat=12`]);
+  });
+
+  it('after a long outage reads on until it meets what it showed, so nothing written meanwhile is left out', async () => {
+    const stored = [rec(1, 'old', 'bruno')];
+    fakeFetch.on('GET', 'messages/', (r) => history(stored, r.url));
+    open();
+    await settle();
+    act(() => fakeSockets.last().open());
+    await settle();
+    send('before the drop');
+    stored.unshift(rec(2, 'before the drop', 'ana'));
+    act(() => fakeSockets.last().fail());
+    // Bruno wrote seven pages' worth while ana's channel was down.
+    for (let id = 3; id <= 140; id++) stored.unshift(rec(id, `missed ${id}`, 'bruno'));
+    await settle(500);
+    act(() => fakeSockets.last().open());
+    await settle();
+    expect(fakeFetch.requests.length).toBeGreaterThan(6);
+    const missed = Array.from({ length: 138 }, (_, i) => `missed ${140 - i}`);
+    expect(shownTexts()).toEqual([...missed, 'before the drop', 'old']);
+  });
+
+  it.each([
+    ['the service never stored it: it is written again, before what was typed since', false, ['one', 'two']],
+    ['the service stored it: it is not written twice', true, ['two']],
+  ])('a message written just before the channel went down, when %s', async (_label, arrived, second) => {
+    const stored = [rec(1, 'old', 'bruno')];
+    fakeFetch.on('GET', 'messages/', (r) => history(stored, r.url));
+    open();
+    await settle();
+    act(() => fakeSockets.last().open());
+    await settle();
+    send('one');
+    if (arrived) stored.unshift(rec(2, 'one', 'ana'));
+    act(() => fakeSockets.last().fail());
+    send('two');
+    await settle(500);
+    act(() => fakeSockets.last().open());
+    await settle();
+    expect(fakeSockets.all[0].sent.map((f) => JSON.parse(f).message)).toEqual(['one']);
+    expect(fakeSockets.last().sent.map((f) => JSON.parse(f).message)).toEqual(second);
+    expect(screen.getAllByText('one')).toHaveLength(1);
+    expect(screen.getAllByText('two')).toHaveLength(1);
+    expect(screen.queryByText('Sending…')).toBeNull();
   });
 
   it('tells the member when the service refuses the channel, and stops trying', async () => {

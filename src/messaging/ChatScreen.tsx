@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 import { APP_STORE } from '../core/appStore';
 import { chatStore, dispatchEvent } from '../core/dispatcher';
-import { useEvent } from '../core/hooks';
+import { useEvent, useTimeout } from '../core/hooks';
 import { log } from '../core/logger';
 import { errorText } from '../core/request';
 import { isValidText, toastMsg, WS_URL } from '../core/utils';
@@ -16,9 +16,23 @@ import { probeChannel } from './channelProbe';
 import { ChatChannel, channelAddress, outgoingFrame } from './chatChannel';
 import { ChatHeader } from './ChatHeader';
 import { ChatView } from './ChatView';
-import { addNewest, addOlder, localId, markSent, mergeLatest, prepareData, showsHistory, type ChatMessage } from './conversation';
+import {
+  addNewest,
+  addOlder,
+  claimedOwn,
+  localId,
+  markSent,
+  mergeLatest,
+  prepareData,
+  showsHistory,
+  type ChatMessage,
+} from './conversation';
+import { watchNetwork } from './networkWatch';
 
 type Props = StackScreenProps<AppStackParams, 'Chat'>;
+
+/** After a failed catch-up that sent messages wait on, the next try. */
+export const CATCH_UP_RETRY_MS = 5000;
 
 /** Which route parameter cannot be used, or null when all three can. */
 function unusableParam(params: Partial<AppStackParams['Chat']> | undefined): string | null {
@@ -42,13 +56,17 @@ export default function ChatScreen({ navigation, route }: Props) {
   const [morePages, setMorePages] = useState(false);
 
   const list = useRef<ChatMessage[]>([]);
-  useEffect(() => {
-    list.current = messages;
-  }, [messages]);
+  /** Changes the list at once, so what runs next in the same handler sees the change. */
+  const update = (change: (current: ChatMessage[]) => ChatMessage[]) => {
+    list.current = change(list.current);
+    setMessages(list.current);
+  };
   const paging = useRef({ numPage: 0, urlNextPage: '' });
   const waitingForPage = useRef(false);
   const firstPageShown = useRef(false);
   const catchingUp = useRef(false);
+  const catchUpAgain = useRef(false);
+  const [retryCatchUp, setRetryCatchUp] = useState<number | null>(null);
   const channel = useRef<ChatChannel | null>(null);
   const open = useRef(true);
 
@@ -66,6 +84,61 @@ export default function ChatScreen({ navigation, route }: Props) {
       ),
     });
   }, [navigation, otherUser, otherID, params?.imgProfile]);
+
+  const getEarlyMessages = () => {
+    if (typeof chatId !== 'number' || waitingForPage.current) return;
+    waitingForPage.current = true;
+    setIsLoading(true);
+    chatAction(paging.current, chatId);
+  };
+
+  /**
+   * Shows what was written while the channel was down or the app was away, once, and tells the channel
+   * which of the member's messages the service holds. Asked again while it runs, it runs once more after.
+   */
+  const catchUp = async (retry = false) => {
+    if (typeof chatId !== 'number') return;
+    if (!firstPageShown.current) {
+      getEarlyMessages();
+      return;
+    }
+    if (catchingUp.current) {
+      catchUpAgain.current = true;
+      return;
+    }
+    catchingUp.current = true;
+    const live = channel.current;
+    const epoch = live?.epoch ?? 0;
+    try {
+      const read = await catchUpAction(chatId, (id) => showsHistory(list.current, id));
+      if (!open.current) return;
+      const before = list.current;
+      update((current) => mergeLatest(current, prepareData(read.records), localUser._id, read.joined));
+      if (!read.joined && read.next) {
+        // Too much was missed to join up: earlier messages page in from where this read stopped.
+        paging.current = { numPage: Math.max(1, paging.current.numPage), urlNextPage: read.next };
+        setMorePages(true);
+      }
+      live?.confirm(claimedOwn(before, list.current));
+      live?.reconcile(epoch, read.joined);
+    } catch (e) {
+      if (!open.current) return;
+      if (!retry) toastMsg(errorText(e));
+      // Sent messages wait on this answer before anything new goes out: ask again shortly.
+      if (live?.verifying) setRetryCatchUp(CATCH_UP_RETRY_MS);
+    } finally {
+      catchingUp.current = false;
+    }
+    if (catchUpAgain.current && open.current) {
+      catchUpAgain.current = false;
+      catchUp();
+    }
+  };
+
+  useTimeout(() => {
+    setRetryCatchUp(null);
+    catchUp(true);
+  }, retryCatchUp);
 
   useEvent<string>(chatStore, chatStore.events.CHAT_ERROR_EVENT, (text) => {
     if (!waitingForPage.current) return;
@@ -87,37 +160,17 @@ export default function ChatScreen({ navigation, route }: Props) {
       setMorePages(false);
     }
     setIsLoading(false);
-    const first = !firstPageShown.current;
-    firstPageShown.current = true;
-    // Live messages may have come in before the first page: they are matched against it, not doubled.
-    setMessages((current) => (first ? mergeLatest(current, older, localUser._id) : addOlder(current, older)));
-  });
-
-  const getEarlyMessages = () => {
-    if (typeof chatId !== 'number' || waitingForPage.current) return;
-    waitingForPage.current = true;
-    setIsLoading(true);
-    chatAction(paging.current, chatId);
-  };
-
-  /** Shows what was written while the channel was down or the app was away, once. */
-  const catchUp = async () => {
-    if (typeof chatId !== 'number') return;
-    if (!firstPageShown.current) {
-      getEarlyMessages();
+    if (firstPageShown.current) {
+      update((current) => addOlder(current, older));
       return;
     }
-    if (catchingUp.current) return;
-    catchingUp.current = true;
-    try {
-      const records = await catchUpAction(chatId, (id) => showsHistory(list.current, id));
-      if (open.current) setMessages((current) => mergeLatest(current, prepareData(records), localUser._id));
-    } catch (e) {
-      if (open.current) toastMsg(errorText(e));
-    } finally {
-      catchingUp.current = false;
-    }
-  };
+    firstPageShown.current = true;
+    // Live messages may have come in before the first page: they are matched against it, not doubled.
+    const before = list.current;
+    update((current) => mergeLatest(current, older, localUser._id));
+    channel.current?.confirm(claimedOwn(before, list.current));
+    if (channel.current?.verifying) catchUp();
+  });
 
   const close = (why: string) => {
     log.warn('Chat:params', why);
@@ -133,7 +186,7 @@ export default function ChatScreen({ navigation, route }: Props) {
       user: { _id: otherID as string, avatar: '', name: otherUser as string },
       origin: 'received',
     };
-    setMessages((current) => addNewest(current, message));
+    update((current) => addNewest(current, message));
   };
 
   const onSend = (typed: string) => {
@@ -141,7 +194,7 @@ export default function ChatScreen({ navigation, route }: Props) {
     if (text === '' || typeof chatId !== 'number' || typeof otherID !== 'string') return;
     const id = localId('own');
     const message: ChatMessage = { _id: id, text, createdAt: new Date(), user: localUser, origin: 'own', pending: true };
-    setMessages((current) => addNewest(current, message));
+    update((current) => addNewest(current, message));
     channel.current?.send(id, () => outgoingFrame(chatId, otherID, text, APP_STORE.getUser()));
   };
 
@@ -181,9 +234,10 @@ export default function ChatScreen({ navigation, route }: Props) {
           log.warn('Chat:onmessage', 'a frame without a message');
           navigation.goBack();
         },
-        onSent: (sent) => setMessages((current) => markSent(current, sent)),
+        onSent: (sent) => update((current) => markSent(current, sent)),
+        onVerify: () => catchUp(),
       },
-      { probe: probeChannel },
+      { probe: probeChannel, watchNetwork },
     );
     channel.current = live;
     ensureUsername().then(() => live.connect());

@@ -1,4 +1,15 @@
-import { useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentProps,
+  type ComponentType,
+} from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -16,6 +27,7 @@ import { darkGray, GRAY, lightGray, mediumGray, purple, WHITE } from '../core/pa
 import { images } from '../assets/img';
 import { strings } from '../i18n';
 import type { ChatMessage } from './conversation';
+import { createTailStore, newerPart, type TailStore } from './liveTail';
 
 type Props = {
   /** Newest first. */
@@ -30,8 +42,97 @@ type Props = {
 
 type WebKey = TextInputKeyPressEventData & { shiftKey?: boolean; isComposing?: boolean };
 
+/** Live messages shown under the list before they join its data. */
+const TAIL_MAX = 50;
+/** A quiet spell after which they join it. */
+const TAIL_IDLE_MS = 1000;
+
 /** The message list above the input: the member's messages on the right, the other member's on the left. */
 export function ChatView({ messages, localUserId, morePages, isLoading, onLoadEarlier, onSend }: Props) {
+  // A message at the newest end shifts the index of every row, so the list would render every row
+  // on screen again for each one. New messages at the newest end show first in a short tail under the
+  // list, drawn by a component of its own, and join the list's data in one go: when the tail is long
+  // or the conversation falls quiet. Any other change (older pages, a message marked sent) is shown at once.
+  const [settled, setSettled] = useState(messages);
+  let tail = newerPart(settled, messages);
+  if (tail === null || tail.length > TAIL_MAX) {
+    setSettled(messages);
+    tail = [];
+  }
+  const [tailStore] = useState(createTailStore);
+  const newest = tail;
+  useLayoutEffect(() => tailStore.set(newest));
+  useEffect(() => {
+    if (settled === messages) return;
+    const timer = setTimeout(() => setSettled(messages), TAIL_IDLE_MS);
+    return () => clearTimeout(timer);
+  }, [settled, messages]);
+
+  // The list's props stay the same from one message to the next, so it is not rendered again for one.
+  const renderItem = useCallback(
+    ({ item }: { item: ChatMessage }) => <Bubble message={item} mine={item.user._id === localUserId} />,
+    [localUserId],
+  );
+  const header = useMemo(() => <LiveTail store={tailStore} localUserId={localUserId} />, [tailStore, localUserId]);
+  const latest = useRef({ onSend, onLoadEarlier });
+  useLayoutEffect(() => {
+    latest.current = { onSend, onLoadEarlier };
+  });
+  const send = useCallback((text: string) => latest.current.onSend(text), []);
+  const loadEarlier = useMemo(
+    () =>
+      morePages ? (
+        <View style={styles.earlier}>
+          {isLoading ? (
+            <ActivityIndicator color={purple} accessibilityLabel={strings('main.loadEarlier')} />
+          ) : (
+            <Pressable onPress={() => latest.current.onLoadEarlier()} accessibilityRole="button" style={styles.earlierButton}>
+              <Text style={styles.earlierText}>{strings('main.loadEarlier')}</Text>
+            </Pressable>
+          )}
+        </View>
+      ) : null,
+    [morePages, isLoading],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        inverted
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        data={settled}
+        keyExtractor={messageKey}
+        keyboardDismissMode="on-drag"
+        keyboardShouldPersistTaps="handled"
+        ListHeaderComponent={header}
+        ListFooterComponent={loadEarlier}
+        renderItem={renderItem}
+        CellRendererComponent={MessageCell}
+        initialNumToRender={15}
+        maxToRenderPerBatch={10}
+        windowSize={5}
+      />
+      <Composer onSend={send} />
+    </View>
+  );
+}
+
+/** The newest messages, not yet in the list's data; at the bottom of the list, newest last on screen. */
+function LiveTail({ store, localUserId }: { store: TailStore; localUserId: number }) {
+  const messages = useSyncExternalStore(store.subscribe, store.get);
+  if (messages.length === 0) return null;
+  return (
+    <View style={styles.tail}>
+      {messages.map((m) => (
+        <Bubble key={messageKey(m)} message={m} mine={m.user._id === localUserId} />
+      ))}
+    </View>
+  );
+}
+
+/** The input and the send button. Apart from the list, so a message coming in leaves it alone. */
+const Composer = memo(function Composer({ onSend }: { onSend(text: string): void }) {
   const [draft, setDraft] = useState('');
 
   const send = () => {
@@ -49,56 +150,52 @@ export function ChatView({ messages, localUserId, morePages, isLoading, onLoadEa
     send();
   };
 
-  const loadEarlier = morePages ? (
-    <View style={styles.earlier}>
-      {isLoading ? (
-        <ActivityIndicator color={purple} accessibilityLabel={strings('main.loadEarlier')} />
-      ) : (
-        <Pressable onPress={onLoadEarlier} accessibilityRole="button" style={styles.earlierButton}>
-          <Text style={styles.earlierText}>{strings('main.loadEarlier')}</Text>
-        </Pressable>
-      )}
-    </View>
-  ) : null;
-
   return (
-    <View style={styles.screen}>
-      <FlatList
-        inverted
-        style={styles.list}
-        contentContainerStyle={styles.listContent}
-        data={messages}
-        keyExtractor={(m) => `${m.origin === 'history' ? 'h' : 'l'}:${String(m._id)}`}
-        keyboardDismissMode="on-drag"
-        keyboardShouldPersistTaps="handled"
-        ListFooterComponent={loadEarlier}
-        renderItem={({ item }) => <Bubble message={item} mine={item.user._id === localUserId} />}
+    <View style={styles.composer}>
+      <TextInput
+        style={styles.input}
+        value={draft}
+        onChangeText={setDraft}
+        onKeyPress={onKeyPress}
+        placeholder={strings('main.typeMessage')}
+        placeholderTextColor={mediumGray}
+        accessibilityLabel={strings('main.typeMessage')}
+        multiline
       />
-      <View style={styles.composer}>
-        <TextInput
-          style={styles.input}
-          value={draft}
-          onChangeText={setDraft}
-          onKeyPress={onKeyPress}
-          placeholder={strings('main.typeMessage')}
-          placeholderTextColor={mediumGray}
-          accessibilityLabel={strings('main.typeMessage')}
-          multiline
-        />
-        <Pressable
-          onPress={send}
-          style={({ pressed }) => [styles.send, pressed && styles.pressed]}
-          accessibilityRole="button"
-          accessibilityLabel={strings('main.send')}
-        >
-          <Image source={images.send} style={styles.sendIcon} />
-        </Pressable>
-      </View>
+      <Pressable
+        onPress={send}
+        style={({ pressed }) => [styles.send, pressed && styles.pressed]}
+        accessibilityRole="button"
+        accessibilityLabel={strings('main.send')}
+      >
+        <Image source={images.send} style={styles.sendIcon} />
+      </Pressable>
     </View>
   );
-}
+});
 
-function Bubble({ message, mine }: { message: ChatMessage; mine: boolean }) {
+type CellProps =
+  NonNullable<ComponentProps<typeof FlatList<ChatMessage>>['CellRendererComponent']> extends ComponentType<infer P> ? P : never;
+
+const sameStyle = (a: unknown, b: unknown) =>
+  a === b || (Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((part, i) => part === b[i]));
+
+/**
+ * A row of the list. A new message at the bottom shifts the index of every row above it; the row
+ * renders again only when its own message or its layout handlers change (its content comes from
+ * `renderItem`, which is the same for the whole conversation).
+ */
+const MessageCell = memo(
+  function MessageCell({ item: _item, index: _index, cellKey: _cellKey, ...view }: CellProps) {
+    return <View {...view} />;
+  },
+  (a, b) =>
+    a.item === b.item && a.onLayout === b.onLayout && a.onFocusCapture === b.onFocusCapture && sameStyle(a.style, b.style),
+);
+
+const messageKey = (m: ChatMessage) => `${m.origin === 'history' ? 'h' : 'l'}:${String(m._id)}`;
+
+const Bubble = memo(function Bubble({ message, mine }: { message: ChatMessage; mine: boolean }) {
   return (
     <View style={[styles.row, mine ? styles.rowMine : styles.rowTheirs]}>
       <View style={[styles.bubble, mine ? styles.mine : styles.theirs, message.pending && styles.waiting]}>
@@ -107,11 +204,13 @@ function Bubble({ message, mine }: { message: ChatMessage; mine: boolean }) {
       {message.pending && <Text style={styles.pending}>{strings('main.pending')}</Text>}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: lightGray },
   list: { flex: 1 },
+  // Newest first in the page, as in the list, and so at the bottom on screen.
+  tail: { flexDirection: 'column-reverse' },
   listContent: { paddingHorizontal: 10, paddingVertical: 8 },
   row: { marginVertical: 3, maxWidth: '80%' },
   rowMine: { alignSelf: 'flex-end', alignItems: 'flex-end' },

@@ -36,7 +36,7 @@ describe('the chat list', () => {
     await settle();
     expect(screen.getByText('see you')).toBeTruthy();
     expect(screen.getByText('Be the first to write a message')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Open the conversation with bruno' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Open the conversation with bruno:/ }));
     expect(navigation.navigate).toHaveBeenCalledWith('Chat', {
       chat_id: 4,
       otherUser: 'bruno',
@@ -55,6 +55,21 @@ describe('the chat list', () => {
     open();
     await settle();
     expect(toastControl.messages()).toEqual(['Invalid token.']);
+  });
+
+  it.each([
+    ['refused', { status: 500, body: { detail: 'Later.' } }, 'Later.'],
+    ['never answered', { error: 'unreachable' as const }, 'Could not reach the service. Check your connection and try again.'],
+  ])('ends the wait on a first list %s with its text and a way to try again', async (_label, reply, text) => {
+    fakeFetch.once('GET', 'getchat/', reply);
+    fakeFetch.once('GET', 'getchat/', { status: 200, body: ROWS });
+    open();
+    await settle();
+    expect(toastControl.messages()).toEqual([text]);
+    expect(screen.getByRole('alert')).toHaveTextContent(text);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(screen.getByText('see you')).toBeTruthy();
   });
 
   it('opens the conversation of a match notification at once, with the payload brought to the right types', async () => {

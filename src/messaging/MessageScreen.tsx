@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View }
 import { APP_STORE } from '../core/appStore';
 import { chatStore } from '../core/dispatcher';
 import { useChannel, useEvent } from '../core/hooks';
+import { LoadFailed } from '../core/LoadFailed';
 import { log } from '../core/logger';
 import { darkGray, lightGray, mediumGray, purple, WHITE } from '../core/palette';
 import { isValidText, toastMsg } from '../core/utils';
@@ -34,18 +35,24 @@ function chatParamsOf(data: PushPayload): AppStackParams['Chat'] {
   };
 }
 
+const preview = (row: ChatRow) => (isValidText(row.message) ? row.message : strings('chat.write'));
+
 /** The member's conversations: open one, or end it (the un-match). */
 export default function MessageScreen({ navigation, route }: Props) {
   const [chats, setChats] = useState<ChatRow[]>([]);
   const [isLoading, setIsLoading] = useState(true);
+  // Why the first list could not be loaded; the wait ends with it.
+  const [failure, setFailure] = useState<string | null>(null);
 
   useChannel(APP_STORE.CHAT_EVENT, (msg) => {
     if (!msg) return;
     if (Array.isArray(msg.chats)) {
       setChats(msg.chats as ChatRow[]);
       setIsLoading(false);
+      setFailure(null);
     } else if ('error' in msg) {
       toastMsg(msg.error);
+      setFailure(isValidText(msg.error) ? msg.error : strings('main.error'));
     }
   });
   useEvent(chatStore, chatStore.events.CHAT_DELETED_EVENT, () => {
@@ -89,6 +96,12 @@ export default function MessageScreen({ navigation, route }: Props) {
     });
   };
 
+  const retry = () => {
+    setFailure(null);
+    getChat();
+  };
+
+  if (isLoading && failure !== null) return <LoadFailed message={failure} onRetry={retry} />;
   if (isLoading) {
     return (
       <View style={styles.centred}>
@@ -116,15 +129,17 @@ export default function MessageScreen({ navigation, route }: Props) {
             style={styles.open}
             onPress={() => showChat(item)}
             accessibilityRole="button"
-            accessibilityLabel={strings('a11y.openChat', { name: item.user })}
+            // The name carries what the row shows, so it is spoken and can be found by it.
+            accessibilityLabel={`${strings('a11y.openChat', { name: item.user })}: ${preview(item)}`}
           >
             <Image source={{ uri: item.image_profile }} style={styles.photo} accessibilityIgnoresInvertColors />
             <View style={styles.texts}>
+              {/* The trailing space keeps this line's last word apart from the next line's first for tools that read the row as one text. */}
               <Text style={styles.name} numberOfLines={1}>
-                {item.user}
+                {`${item.user} `}
               </Text>
               <Text style={styles.last} numberOfLines={1}>
-                {isValidText(item.message) ? item.message : strings('chat.write')}
+                {preview(item)}
               </Text>
             </View>
           </Pressable>

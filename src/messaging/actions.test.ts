@@ -1,6 +1,7 @@
 import { APP_STORE } from '../core/appStore';
 import { chatStore } from '../core/dispatcher';
 import { URL } from '../core/utils';
+import { strings } from '../i18n';
 import { analyticsControl } from '../platform/testing/analytics';
 import { fakeFetch } from '../testing/fakeFetch';
 import { catchUpAction, chatAction, deleteChat, ensureUsername, getChat } from './actions';
@@ -39,8 +40,8 @@ describe('getChat', () => {
 
   it.each([
     ['a refusal publishes its detail', { status: 403, body: { detail: 'No.' } }, [{ error: 'No.' }]],
-    ['no answer publishes nothing', { error: 'unreachable' as const }, []],
-    ['a body that is not JSON publishes nothing', { status: 200, text: '<html>' }, []],
+    ['no answer publishes the failure', { error: 'unreachable' as const }, [{ error: strings('main.unreachable') }]],
+    ['a body that is not JSON publishes the failure', { status: 200, text: '<html>' }, [{ error: strings('main.badAnswer') }]],
   ])('%s', async (_label, reply, expected) => {
     const got = onChannel();
     fakeFetch.on('GET', 'getchat/', reply);
@@ -65,6 +66,14 @@ describe('deleteChat', () => {
     expect(fakeFetch.last().url).toBe(`${URL}getchat/5/`);
     expect(analyticsControl.names()).toEqual(['un_match']);
     expect(deleted).toEqual([body]);
+  });
+
+  it('after an answer it cannot read logs un_match and still has the list asked again', async () => {
+    const deleted = heard(chatStore, chatStore.events.CHAT_DELETED_EVENT);
+    fakeFetch.on('DELETE', 'getchat/5/', { status: 500, text: '<html>Server Error</html>' });
+    await expect(deleteChat(5)).resolves.toBeUndefined();
+    expect(analyticsControl.names()).toEqual(['un_match']);
+    expect(deleted).toEqual([null]);
   });
 
   it('reports a request without an answer on CHAT_ERROR_EVENT and logs nothing', async () => {
@@ -124,19 +133,38 @@ describe('catchUpAction', () => {
       status: 200,
       body: { results: [rec(7), rec(6)], next: 'https://h/api/messages/?chat=12&page=3' },
     });
-    const records = await catchUpAction(12, (id) => id === 6);
-    expect(records.map((r) => r.id)).toEqual([9, 8, 7, 6]);
+    const read = await catchUpAction(12, (id) => id === 6);
+    expect(read.records.map((r) => r.id)).toEqual([9, 8, 7, 6]);
+    expect(read.joined).toBe(true);
     expect(fakeFetch.requests.map((r) => r.url)).toEqual([`${URL}messages/?chat=12`, 'https://h/api/messages/?chat=12&page=2']);
   });
 
-  it('stops at the last page or at the page limit, and fails with the refusal text', async () => {
+  it('reads on past five pages when that much was missed, so nothing is left out between', async () => {
+    for (let p = 1; p <= 8; p++) {
+      fakeFetch.once('GET', 'messages/', {
+        status: 200,
+        body: { results: [rec(100 - 2 * p), rec(99 - 2 * p)], next: `https://h/api/messages/?chat=12&page=${p + 1}` },
+      });
+    }
+    const read = await catchUpAction(12, (id) => id === 84);
+    expect(read).toMatchObject({ joined: true, next: null });
+    expect(read.records).toHaveLength(16);
+  });
+
+  it('joins at the start of the conversation; stopped by its limit it does not, and tells where it stopped', async () => {
+    fakeFetch.once('GET', 'messages/', { status: 200, body: { results: [rec(2), rec(1)], next: null } });
+    await expect(catchUpAction(12, () => false)).resolves.toMatchObject({ joined: true, next: null });
+    fakeFetch.reset();
     fakeFetch.on('GET', 'messages/', {
       status: 200,
       body: { results: [rec(1)], next: 'https://h/api/messages/?chat=12&page=9' },
     });
-    await catchUpAction(12, () => false, 3);
+    const read = await catchUpAction(12, () => false, 3);
     expect(fakeFetch.requests).toHaveLength(3);
-    fakeFetch.reset();
+    expect(read).toMatchObject({ joined: false, next: 'https://h/api/messages/?chat=12&page=9' });
+  });
+
+  it('fails with the refusal text', async () => {
     fakeFetch.on('GET', 'messages/', { status: 500, body: { detail: 'Try later.' } });
     await expect(catchUpAction(12, () => false)).rejects.toThrow('Try later.');
   });

@@ -10,13 +10,14 @@ import { userService } from './service';
 
 export { prepareData } from './conversation';
 
-/** The member's conversations, published on CHAT_EVENT. A request without a usable answer publishes nothing. */
+/** The member's conversations, published on CHAT_EVENT; a failure of any kind publishes its text there. */
 export async function getChat(): Promise<void> {
   let answer;
   try {
     answer = await userService.chatService(APP_STORE.getToken());
   } catch (e) {
     log.warn('ChatActions:getChat', errorText(e));
+    APP_STORE.CHAT_EVENT.next({ error: errorText(e) });
     return;
   }
   if (!answer.ok) APP_STORE.CHAT_EVENT.next({ error: detailOf(answer) });
@@ -33,7 +34,9 @@ export async function deleteChat(chatId: unknown): Promise<unknown> {
   } catch (e) {
     if (e instanceof RequestFailure && e.kind === 'badAnswer') {
       // The service answered, so the conversation may well be gone; its answer just cannot be read.
+      // Asking for the list again shows the member whether it is.
       logUnMatch();
+      dispatchEvent(chatStore.events.CHAT_DELETED_EVENT, null);
       return undefined;
     }
     dispatchEvent(chatStore.events.CHAT_ERROR_EVENT, errorText(e));
@@ -80,16 +83,21 @@ export async function chatAction(paging: PagingState, chatId: number): Promise<v
   dispatchEvent(chatStore.events.CHAT_MESSAGES_EVENT, history);
 }
 
+/** The newest history read by a catch-up, newest first. */
+export type CatchUp = {
+  records: MessageRecord[];
+  /** The read reached a message the list shows, or the start of the conversation: nothing is left out between. */
+  joined: boolean;
+  /** The page after the last one read, when the read stopped at its limit before joining. */
+  next: string | null;
+};
+
 /**
  * The newest history, for catching up after the channel was down: the first page and, while none of
- * its messages is one the list already shows, the pages after it (at most `maxPages` in all).
- * Newest first. Fails with the member-facing text when a page cannot be read.
+ * its messages is one the list already shows, the pages after it (at most `maxPages` in all), so the
+ * list gets every message written meanwhile. Fails with the member-facing text when a page cannot be read.
  */
-export async function catchUpAction(
-  chatId: number,
-  shows: (id: number | string) => boolean,
-  maxPages = 5,
-): Promise<MessageRecord[]> {
+export async function catchUpAction(chatId: number, shows: (id: number | string) => boolean, maxPages = 50): Promise<CatchUp> {
   const records: MessageRecord[] = [];
   let link: string | null = firstPageLink(chatId);
   for (let read = 0; link && read < maxPages; read++) {
@@ -98,10 +106,10 @@ export async function catchUpAction(
     const page = asPage<MessageRecord>(answer.body);
     if (!page) throw new Error(strings('main.badAnswer'));
     records.push(...page.results);
-    if (page.results.some((r) => shows(r.id))) break;
+    if (page.results.some((r) => shows(r.id))) return { records, joined: true, next: null };
     link = page.next;
   }
-  return records;
+  return { records, joined: link === null, next: link };
 }
 
 /**

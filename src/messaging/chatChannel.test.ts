@@ -1,4 +1,12 @@
-import { backoffDelay, channelAddress, ChatChannel, outgoingFrame, readFrame, type ChannelListener } from './chatChannel';
+import {
+  backoffDelay,
+  channelAddress,
+  ChatChannel,
+  outgoingFrame,
+  readFrame,
+  SETTLE_LIMIT_MS,
+  type ChannelListener,
+} from './chatChannel';
 import { FakeSocket, fakeSockets } from './testing/fakeSocket';
 
 describe('channel address and frames', () => {
@@ -34,12 +42,23 @@ describe('channel address and frames', () => {
   });
 });
 
-type Harness = { channel: ChatChannel; events: string[]; waits: number[]; fire(): void; pendingTimer(): boolean };
+type Harness = {
+  channel: ChatChannel;
+  events: string[];
+  waits: number[];
+  /** Runs the timer set last. */
+  fire(): void;
+  pendingTimer(): boolean;
+  /** What the device's connection watch reports. */
+  network(online: boolean): void;
+};
 
-function harness(probe?: () => Promise<boolean>): Harness {
+function harness(probe?: () => Promise<boolean>, options: { watchNetwork?: boolean } = {}): Harness {
   const events: string[] = [];
   const waits: number[] = [];
-  let timer: (() => void) | null = null;
+  const timers = new Map<number, () => void>();
+  let timerIds = 0;
+  let report: (online: boolean) => void = () => undefined;
   const listener: ChannelListener = {
     onOpen: (reopened) => events.push(reopened ? 'reopened' : 'opened'),
     onDown: () => events.push('down'),
@@ -47,29 +66,39 @@ function harness(probe?: () => Promise<boolean>): Harness {
     onUnreadable: () => events.push('unreadable'),
     onRefused: () => events.push('refused'),
     onSent: (id) => events.push(`sent:${id}`),
+    onVerify: () => events.push('verify'),
   };
   let n = 0;
   const channel = new ChatChannel(() => `wss://x/ws?attempt=${++n}`, listener, {
     setTimer: (run, ms) => {
       waits.push(ms);
-      timer = run;
-      return 1;
+      timers.set(++timerIds, run);
+      return timerIds;
     },
-    clearTimer: () => {
-      timer = null;
+    clearTimer: (id) => {
+      timers.delete(id as number);
     },
     probe,
+    watchNetwork: options.watchNetwork
+      ? (onChange) => {
+          report = onChange;
+          return () => events.push('unwatched');
+        }
+      : undefined,
   });
   return {
     channel,
     events,
     waits,
     fire: () => {
-      const run = timer;
-      timer = null;
+      const last = [...timers.keys()].pop();
+      if (last === undefined) return;
+      const run = timers.get(last);
+      timers.delete(last);
       run?.();
     },
-    pendingTimer: () => timer !== null,
+    pendingTimer: () => timers.size > 0,
+    network: (online) => report(online),
   };
 }
 
@@ -225,5 +254,110 @@ describe('incoming frames', () => {
     old.receive('{"message":"late"}');
     expect(h.events).toEqual(['opened', 'message:hola', 'unreadable', 'down']);
     expect(old).toBeInstanceOf(FakeSocket);
+  });
+});
+
+describe('frames written just before the channel went down', () => {
+  const written = () => fakeSockets.last().sent;
+
+  it('hold new frames until the history tells which arrived, then write the missing ones first, in order', () => {
+    const h = harness();
+    h.channel.connect();
+    fakeSockets.last().open();
+    h.channel.send('a', 'A');
+    h.channel.send('b', 'B');
+    h.channel.send('c', 'C');
+    fakeSockets.last().fail();
+    h.channel.send('d', 'D');
+    h.fire();
+    fakeSockets.last().open();
+    expect(written()).toEqual([]);
+    expect(h.channel.verifying).toBe(true);
+    expect(h.events.slice(-2)).toEqual(['reopened', 'verify']);
+
+    // The service stored A only: B and C went down with the socket.
+    h.channel.confirm(['a']);
+    h.channel.reconcile(h.channel.epoch, true);
+    expect(written()).toEqual(['B', 'C', 'D']);
+    expect(h.channel.verifying).toBe(false);
+
+    // Written again and then seen in the history, none of them is written a third time.
+    h.channel.confirm(['b', 'c', 'd']);
+    fakeSockets.last().fail();
+    h.fire();
+    fakeSockets.last().open();
+    expect(h.channel.verifying).toBe(false);
+    h.channel.send('e', 'E');
+    expect(written()).toEqual(['E']);
+  });
+
+  it('are taken as delivered when the history read could not reach back far enough to judge', () => {
+    const h = harness();
+    h.channel.connect();
+    fakeSockets.last().open();
+    h.channel.send('a', 'A');
+    fakeSockets.last().fail();
+    h.channel.send('b', 'B');
+    h.fire();
+    fakeSockets.last().open();
+    h.channel.reconcile(h.channel.epoch, false);
+    expect(written()).toEqual(['B']);
+  });
+
+  it('are judged only by a history read begun after their socket reported its end', () => {
+    const h = harness(undefined, { watchNetwork: true });
+    h.channel.connect();
+    const first = fakeSockets.last();
+    first.open();
+    h.channel.send('a', 'A');
+    h.network(false);
+    h.network(true);
+    const second = fakeSockets.last();
+    second.open();
+    // The dropped socket may still be delivering A: no verdict is asked for yet, and an early one does not count.
+    expect(h.events.filter((e) => e === 'verify')).toHaveLength(0);
+    const early = h.channel.epoch;
+    first.serverClose(1000);
+    expect(h.events.filter((e) => e === 'verify')).toHaveLength(1);
+    h.channel.reconcile(early, true);
+    expect(second.sent).toEqual([]);
+    expect(h.events.filter((e) => e === 'verify')).toHaveLength(2);
+    h.channel.reconcile(h.channel.epoch, true);
+    expect(second.sent).toEqual(['A']);
+  });
+
+  it('are judged anyway once a dropped socket has taken too long to report its end', () => {
+    const h = harness(undefined, { watchNetwork: true });
+    h.channel.connect();
+    fakeSockets.last().open();
+    h.channel.send('a', 'A');
+    h.network(false);
+    expect(h.waits).toEqual([SETTLE_LIMIT_MS]);
+    h.network(true);
+    fakeSockets.last().open();
+    h.fire();
+    expect(h.events[h.events.length - 1]).toBe('verify');
+  });
+});
+
+describe('the device going offline', () => {
+  it('drops the channel at once, keeps what is typed, and reopens as soon as the device is back', () => {
+    const h = harness(undefined, { watchNetwork: true });
+    h.channel.connect();
+    const first = fakeSockets.last();
+    first.open();
+    h.network(false);
+    expect(first.closedByClient).toBe(true);
+    expect(h.events).toEqual(['opened', 'down']);
+    h.channel.send('a', 'typed offline');
+    expect(h.channel.pending).toEqual(['a']);
+    // No attempt while offline, whatever the back-off says.
+    expect(h.pendingTimer()).toBe(false);
+    h.network(true);
+    expect(fakeSockets.all).toHaveLength(2);
+    fakeSockets.last().open();
+    expect(fakeSockets.last().sent).toEqual(['typed offline']);
+    h.channel.close();
+    expect(h.events[h.events.length - 1]).toBe('unwatched');
   });
 });

@@ -1,5 +1,10 @@
 // The live channel of one conversation: address and frames, reconnection with a capped back-off,
 // and an outbox so nothing the member sends is dropped while the channel is down.
+//
+// The service acknowledges nothing, so a frame written to a socket that then went down may or may not
+// have been stored. Such frames stay unconfirmed until the conversation has read the newest history
+// again: what the history holds is confirmed, what it lacks is written once more, before anything
+// typed since, so nothing is lost and the member's order is kept.
 import { log } from '../core/logger';
 import { isRecord } from '../core/request';
 import { query } from '../core/utils';
@@ -64,18 +69,34 @@ export type ChannelListener = {
   onRefused(): void;
   /** An outbox entry has been written to the open channel. */
   onSent(localId: string): void;
+  /**
+   * Frames written before the channel went down wait for the newest history to tell whether they
+   * arrived: read it and call `reconcile`. Asked again when a verdict came too early to count.
+   */
+  onVerify?(): void;
 };
 
 /** Whether the chat service answers at all, asked before each attempt. */
 export type ChannelProbe = () => Promise<boolean>;
 
+/** Reports the device's connection as it changes; the returned function stops the reports. */
+export type NetworkWatch = (onChange: (online: boolean) => void) => () => void;
+
 export type ChannelOptions = {
   createSocket?: SocketFactory;
+  /** Offline, the channel is dropped and nothing is written; back online, it reopens at once. */
+  watchNetwork?: NetworkWatch;
   /** When it says the service is not there, no socket is opened and the attempt waits its turn instead. */
   probe?: ChannelProbe;
   setTimer?: (run: () => void, ms: number) => unknown;
   clearTimer?: (timer: unknown) => void;
 };
+
+/** How long a socket that was dropped may take to report its end before it is taken as ended. */
+export const SETTLE_LIMIT_MS = 10_000;
+
+type Entry = { localId: string; frame: () => string };
+type Written = Entry & { socket: SocketLike };
 
 const browserSocket: SocketFactory = (address) => new WebSocket(address) as unknown as SocketLike;
 
@@ -85,7 +106,18 @@ export class ChatChannel {
   private attempt = 0;
   private opened = false;
   private closed = false;
-  private readonly outbox: { localId: string; frame: () => string }[] = [];
+  private readonly outbox: Entry[] = [];
+  /** Written, not yet seen in the history; in the order written. */
+  private unconfirmed: Written[] = [];
+  /** Gone sockets that carried unconfirmed frames and have not reported their end: a frame may still leave. */
+  private readonly unsettled = new Map<SocketLike, unknown>();
+  /** Changes whenever the fate of unconfirmed frames is sealed; a history read before that cannot judge them. */
+  private sealed = 0;
+  /** New frames wait while unconfirmed ones from a gone socket are being checked. */
+  private holding = false;
+  private offline = false;
+  private stopWatching: (() => void) | null = null;
+  private readonly watchNetwork?: NetworkWatch;
   private readonly createSocket: SocketFactory;
   private readonly probe?: ChannelProbe;
   private probing = false;
@@ -99,6 +131,7 @@ export class ChatChannel {
     options: ChannelOptions = {},
   ) {
     this.createSocket = options.createSocket ?? browserSocket;
+    this.watchNetwork = options.watchNetwork;
     this.probe = options.probe;
     this.setTimer = options.setTimer ?? ((run, ms) => setTimeout(run, ms));
     this.clearTimer = options.clearTimer ?? ((t) => clearTimeout(t as ReturnType<typeof setTimeout>));
@@ -113,8 +146,20 @@ export class ChatChannel {
     return this.outbox.map((o) => o.localId);
   }
 
+  /** Whether written frames wait for a history read (`reconcile`) before anything new goes out. */
+  get verifying(): boolean {
+    return this.holding;
+  }
+
+  /** To be read before the history a verdict rests on is requested, and handed to `reconcile`. */
+  get epoch(): number {
+    return this.sealed;
+  }
+
   connect(): void {
-    if (this.closed || this.probing || this.socket) return;
+    if (this.closed) return;
+    if (this.watchNetwork && !this.stopWatching) this.stopWatching = this.watchNetwork((online) => this.networkChanged(online));
+    if (this.offline || this.probing || this.socket) return;
     if (!this.probe) {
       this.openSocket();
       return;
@@ -146,6 +191,7 @@ export class ChatChannel {
       if (down || this.socket !== socket) return;
       down = true;
       this.socket = null;
+      this.holding = false;
       this.listener.onDown?.();
       this.retry();
     };
@@ -154,8 +200,10 @@ export class ChatChannel {
       const reopened = this.opened;
       this.opened = true;
       this.attempt = 0;
+      this.holding = this.unconfirmed.some((w) => w.socket !== socket);
       this.flush();
       this.listener.onOpen(reopened);
+      if (this.holding) this.askVerify();
     };
     socket.onmessage = (event) => {
       if (this.socket !== socket) return;
@@ -163,8 +211,13 @@ export class ChatChannel {
       if (text === null) this.listener.onUnreadable();
       else this.listener.onMessage(text);
     };
-    socket.onerror = lost;
+    socket.onerror = () => {
+      // The close that follows an error is when the socket's end is known.
+      if (this.socket === socket && !down) this.unsettle(socket);
+      lost();
+    };
     socket.onclose = (event) => {
+      this.settle(socket);
       if (this.socket !== socket || down) return;
       log.warn('ChatChannel:closed', event?.code);
       if (event?.code === POLICY_VIOLATION) {
@@ -174,6 +227,87 @@ export class ChatChannel {
       }
       lost();
     };
+  }
+
+  /** The device lost or regained its connection. */
+  private networkChanged(online: boolean): void {
+    if (this.closed || online === !this.offline) return;
+    this.offline = !online;
+    if (this.timer !== null) this.clearTimer(this.timer);
+    this.timer = null;
+    if (online) {
+      this.attempt = 0;
+      this.connect();
+      return;
+    }
+    const socket = this.socket;
+    if (!socket) return;
+    // Whatever is written now would sit in a socket that cannot deliver it: drop the channel.
+    this.socket = null;
+    this.holding = false;
+    socket.onopen = socket.onmessage = socket.onerror = null;
+    socket.onclose = () => this.settle(socket);
+    this.unsettle(socket);
+    try {
+      socket.close();
+    } catch (e) {
+      log.warn('ChatChannel:close', e);
+    }
+    this.listener.onDown?.();
+  }
+
+  /** A gone socket carrying unconfirmed frames might still deliver some until it reports its end. */
+  private unsettle(socket: SocketLike): void {
+    if (!this.unconfirmed.some((w) => w.socket === socket)) return;
+    this.sealed += 1;
+    this.unsettled.set(
+      socket,
+      this.setTimer(() => this.settle(socket), SETTLE_LIMIT_MS),
+    );
+  }
+
+  private settle(socket: SocketLike): void {
+    const timer = this.unsettled.get(socket);
+    if (timer === undefined) {
+      if (this.unconfirmed.some((w) => w.socket === socket)) this.sealed += 1;
+      return;
+    }
+    this.clearTimer(timer);
+    this.unsettled.delete(socket);
+    this.sealed += 1;
+    if (this.holding) this.askVerify();
+  }
+
+  private askVerify(): void {
+    if (this.unsettled.size === 0) this.listener.onVerify?.();
+  }
+
+  /** Frames the history shows: they arrived and need no further care. */
+  confirm(localIds: Iterable<string>): void {
+    const seen = new Set(localIds);
+    if (seen.size > 0) this.unconfirmed = this.unconfirmed.filter((w) => !seen.has(w.localId));
+  }
+
+  /**
+   * After a history read that started at `epoch` and whose shown messages were handed to `confirm`:
+   * frames of gone sockets still unconfirmed did not arrive and are written again, ahead of the
+   * outbox. When the read did not reach back to what the conversation showed before (`complete`
+   * false), they cannot be judged and are taken as delivered, as doubling them would be worse.
+   */
+  reconcile(epoch: number, complete: boolean): void {
+    if (!this.holding || !this.socket) return;
+    if (epoch !== this.sealed || this.unsettled.size > 0) {
+      this.askVerify();
+      return;
+    }
+    const live = this.socket;
+    const lost = this.unconfirmed.filter((w) => w.socket !== live);
+    this.unconfirmed = this.unconfirmed.filter((w) => w.socket === live);
+    if (complete) this.outbox.unshift(...lost.map(({ localId, frame }) => ({ localId, frame })));
+    else if (lost.length > 0) log.warn('ChatChannel:reconcile', `${lost.length} unverified frames taken as delivered`);
+    if (complete && lost.length > 0) log.warn('ChatChannel:reconcile', `writing ${lost.length} lost frames again`);
+    this.holding = false;
+    this.flush();
   }
 
   /**
@@ -188,8 +322,12 @@ export class ChatChannel {
   /** Ends the channel for good: no further attempt, whatever the old socket reports afterwards. */
   close(): void {
     this.closed = true;
+    this.stopWatching?.();
+    this.stopWatching = null;
     if (this.timer !== null) this.clearTimer(this.timer);
     this.timer = null;
+    for (const timer of this.unsettled.values()) this.clearTimer(timer);
+    this.unsettled.clear();
     const socket = this.socket;
     this.socket = null;
     if (!socket) return;
@@ -202,7 +340,8 @@ export class ChatChannel {
   }
 
   private retry(): void {
-    if (this.closed || this.timer !== null) return;
+    // Offline, the return of the connection brings the next attempt.
+    if (this.closed || this.offline || this.timer !== null) return;
     const wait = backoffDelay(this.attempt);
     this.attempt += 1;
     this.timer = this.setTimer(() => {
@@ -212,16 +351,18 @@ export class ChatChannel {
   }
 
   private flush(): void {
-    while (this.outbox.length > 0 && this.socket && this.isOpen) {
+    while (this.outbox.length > 0 && !this.holding && this.socket && this.isOpen) {
+      const socket = this.socket;
       const next = this.outbox[0];
       try {
-        this.socket.send(next.frame());
+        socket.send(next.frame());
       } catch (e) {
         // The socket is going down; its close event brings a new attempt and the outbox waits for it.
         log.warn('ChatChannel:send', e);
         return;
       }
       this.outbox.shift();
+      this.unconfirmed.push({ ...next, socket });
       this.listener.onSent(next.localId);
     }
   }

@@ -69,9 +69,11 @@ const isMine = (m: ChatMessage, localUserId: number) =>
  * Merges the newest history (newest first, one unbroken run from the newest message) into the list.
  * History the list already shows is replaced by its fresh copy; a message seen live or sent from here
  * is replaced by the history record it became (same side, same text); messages still in the outbox
- * and live ones the service has not listed stay at the newest end.
+ * and live ones the service has not listed stay at the newest end. When the run does not reach back
+ * to the history the list shows (`joined` false), that older history is dropped rather than shown
+ * beyond a gap; paging in earlier messages brings it back.
  */
-export function mergeLatest(list: ChatMessage[], latest: ChatMessage[], localUserId: number): ChatMessage[] {
+export function mergeLatest(list: ChatMessage[], latest: ChatMessage[], localUserId: number, joined = true): ChatMessage[] {
   const latestIds = new Set(latest.map(key));
   const shown = historyIds(list);
   // Records the list does not show yet may be the service's copy of a live or own message.
@@ -89,8 +91,14 @@ export function mergeLatest(list: ChatMessage[], latest: ChatMessage[], localUse
     if (twin) claimed.add(twin);
     else unmatched.push(m);
   }
-  const older = list.filter((m) => m.origin === 'history' && !latestIds.has(key(m)));
+  const older = joined ? list.filter((m) => m.origin === 'history' && !latestIds.has(key(m))) : [];
   return [...pending, ...unmatched, ...latest, ...older];
+}
+
+/** Ids of the member's own messages that `before` shows and `after` no longer does: a merge found them in the history. */
+export function claimedOwn(before: ChatMessage[], after: ChatMessage[]): string[] {
+  const still = new Set(after.filter((m) => m.origin === 'own').map((m) => m._id));
+  return before.filter((m) => m.origin === 'own' && !still.has(m._id)).map((m) => String(m._id));
 }
 
 /** Whether the list shows the history message with this id. */

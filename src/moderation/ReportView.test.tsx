@@ -72,6 +72,14 @@ describe('ReportView', () => {
     expect(screen.getByText('Report')).toBeTruthy();
   });
 
+  it('puts a refusal without a text of its own into words', async () => {
+    fakeFetch.once('POST', 'reported/', { status: 500, body: {} });
+    open();
+    fireEvent.press(screen.getByText('Report'));
+    await settle();
+    expect(toastControl.messages()).toEqual(['The report could not be sent. Try again.']);
+  });
+
   it('shows the validation fault of a parameter the opener left out, and sends nothing', async () => {
     open({ place: 'Swiper', userID: '7', userName: 'bruno' });
     fireEvent.press(screen.getByText('Report'));

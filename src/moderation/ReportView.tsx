@@ -9,7 +9,7 @@ import { toastMsg } from '../core/utils';
 import { strings } from '../i18n';
 import type { AppStackParams } from '../navigation/routes';
 import { reportAction } from './actions';
-import { DEFAULT_REASON, REASON_KEYS, REPORT_REASON_ENUM, type ReasonValue } from './constants';
+import { DEFAULT_REASON, ERROR_ENUM, REASON_KEYS, REPORT_REASON_ENUM, type ReasonValue } from './constants';
 import type { ReportRecord } from './validation';
 
 type Props = StackScreenProps<AppStackParams, 'REPORT_ROUTE_KEY'>;
@@ -28,7 +28,8 @@ export default function ReportView({ navigation, route }: Props) {
   });
 
   useEvent<string>(reportStore, reportStore.events.ReportError, (text) => {
-    toastMsg(text);
+    // The code of a refusal without a text of its own is no message for the member.
+    toastMsg(text === ERROR_ENUM.UNKNOWN_ERROR ? strings('report.error') : text);
     setSendingReport(false);
   });
 

@@ -1,6 +1,15 @@
 import { createStackNavigator } from '@react-navigation/stack';
+import Chat from '../messaging/ChatScreen';
+import Message from '../messaging/MessageScreen';
+import Report from '../moderation/ReportView';
+import Like from '../notifications/LikeScreen';
+import Bar from '../notifications/MainTabBar';
+import Notifications from '../notifications/NotificationsScreen';
+import EditProfile from '../profile/EditProfileScreen';
+import LikeProfile from '../profile/LikeProfileScreen';
+import Profile from '../profile/ProfileScreen';
+import PublicProfile from '../profile/PublicProfileScreen';
 import { strings } from '../i18n';
-import { lazyScreen } from './lazyScreen';
 import { REPORT_ROUTE_KEY, type AppStackParams } from './routes';
 
 const Stack = createStackNavigator<AppStackParams>();
@@ -13,16 +22,6 @@ const TITLES = {
   report: strings('report.title'),
 };
 
-const Bar = lazyScreen(() => import('../notifications/MainTabBar'));
-const Profile = lazyScreen(() => import('../profile/ProfileScreen'));
-const EditProfile = lazyScreen(() => import('../profile/EditProfileScreen'));
-const PublicProfile = lazyScreen(() => import('../profile/PublicProfileScreen'));
-const LikeProfile = lazyScreen(() => import('../profile/LikeProfileScreen'));
-const Notifications = lazyScreen(() => import('../notifications/NotificationsScreen'));
-const Chat = lazyScreen(() => import('../messaging/ChatScreen'));
-const Message = lazyScreen(() => import('../messaging/MessageScreen'));
-const Like = lazyScreen(() => import('../notifications/LikeScreen'));
-const Report = lazyScreen(() => import('../moderation/ReportView'));
 
 export default function AppStack() {
   return (

@@ -9,7 +9,7 @@ import { switchRoot } from './rootSwitch';
 
 export const SPLASH_MS = 2000;
 
-/** Shows the splash, then opens the main screens when a token is stored, the account screens otherwise. */
+/** Shows the splash, then opens the main screens when a token is stored, the account screens otherwise (also when it cannot be read). */
 export default function AuthLoading() {
   useEffect(() => {
     log.debug('Splash:componentDidMount', Platform.Version);
@@ -20,7 +20,9 @@ export default function AuthLoading() {
       } catch (e) {
         const message = e instanceof Error ? e.message : String(e);
         log.error(`Splash:AsyncStorage:error: ${message}`);
+        // Without a readable session the member can still sign in; the alert stays over the landing.
         alert.alert(message);
+        switchRoot('Auth');
         return;
       }
       switchRoot(isValidText(token) ? 'App' : 'Auth');

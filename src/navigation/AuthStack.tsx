@@ -1,17 +1,16 @@
 import { createStackNavigator } from '@react-navigation/stack';
+import Forgot from '../account/ForgotScreen';
+import Login from '../account/LoginScreen';
+import Register from '../account/RegisterScreen';
+import Terms from '../account/TermsScreen';
 import SignInScreen from '../account/SignInScreen';
 import { strings } from '../i18n';
-import { lazyScreen } from './lazyScreen';
 import type { AuthStackParams } from './routes';
 
 const Stack = createStackNavigator<AuthStackParams>();
 
 const TERMS_TITLE = strings('register.terms');
 
-const Register = lazyScreen(() => import('../account/RegisterScreen'));
-const Terms = lazyScreen(() => import('../account/TermsScreen'));
-const Login = lazyScreen(() => import('../account/LoginScreen'));
-const Forgot = lazyScreen(() => import('../account/ForgotScreen'));
 
 export default function AuthStack() {
   return (

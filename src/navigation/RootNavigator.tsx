@@ -1,18 +1,30 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { lazyScreen } from './lazyScreen';
+import { lazy, Suspense, useEffect } from 'react';
 import AuthLoading from './AuthLoading';
-import AuthStack from './AuthStack';
 import { useRootRoute } from './rootSwitch';
+import { SplashView } from './SplashView';
 
-const AppStack = lazyScreen(() => import('./AppStack'));
+// Start-up carries only the splash; the navigation and the account screens load while it shows.
+const loadNavigation = () => import('./Navigation');
+const Navigation = lazy(loadNavigation);
 
 /** The root switch of AuthLoading, App and Auth. */
 export default function RootNavigator() {
   const route = useRootRoute();
+  useEffect(() => {
+    // After the splash's first frame, so fetching the rest never holds it back.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void loadNavigation().catch(() => undefined), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   if (route === 'AuthLoading') return <AuthLoading />;
   return (
-    <NavigationContainer key={route} documentTitle={{ formatter: () => 'Kivora' }}>
-      {route === 'App' ? <AppStack /> : <AuthStack />}
-    </NavigationContainer>
+    <Suspense fallback={<SplashView />}>
+      <Navigation route={route} />
+    </Suspense>
   );
 }

@@ -52,7 +52,7 @@ describe('start-up', () => {
     expect(fakeFetch.requests).toHaveLength(0);
   });
 
-  it('stays on the splash with an alert when the token cannot be read', async () => {
+  it('ends on the landing, with an alert, when the token cannot be read', async () => {
     // The store's own restore reads first; the splash's read is the sixth.
     storageControl.failNextReads(0);
     render(<Root />);
@@ -60,7 +60,8 @@ describe('start-up', () => {
     await act(async () => {
       jest.advanceTimersByTime(SPLASH_MS);
     });
-    expect(currentRoot()).toBe('AuthLoading');
+    expect(currentRoot()).toBe('Auth');
     expect(alertControl.titles()).toEqual(['read failed']);
+    expect(await screen.findByText('landing')).toBeTruthy();
   });
 });

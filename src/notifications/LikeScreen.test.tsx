@@ -34,11 +34,11 @@ describe('Me encanta', () => {
     expect(screen.getByText('carla quiere contactar')).toBeTruthy();
     expect(screen.getByText('contigo')).toBeTruthy();
     expect(screen.getByText('Hace 5 m')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Open the profile of carla' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Open the profile of carla:/ }));
     expect(navigation.navigate).toHaveBeenCalledWith('LikeProfile', { id: '11' });
   });
 
-  it('shows the empty text, and keeps the indicator with a toast when the list is refused', async () => {
+  it('shows the empty text, and a refused list as a toast', async () => {
     fakeFetch.once('GET', 'notify-iloved/', { status: 500, body: { detail: 'Later.' } });
     const { view } = open();
     await settle();
@@ -49,6 +49,35 @@ describe('Me encanta', () => {
     open();
     await settle();
     expect(screen.getByText('You do not have new notifications')).toBeTruthy();
+  });
+
+  it.each([
+    ['refused', { status: 500, body: { detail: 'Later.' } }, 'Later.'],
+    ['never answered', { error: 'unreachable' as const }, 'Could not reach the service. Check your connection and try again.'],
+  ])('ends the wait on a first list %s with its text and a way to try again', async (_label, reply, text) => {
+    fakeFetch.once('GET', 'notify-iloved/', reply);
+    fakeFetch.once('GET', 'notify-iloved/', { status: 200, body: [LIKE] });
+    open();
+    await settle();
+    expect(toastControl.messages()).toEqual([text]);
+    expect(screen.getByRole('alert')).toHaveTextContent(text);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(screen.getByText('carla quiere contactar')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('keeps the list it showed when the reload after an answer fails', async () => {
+    fakeFetch.once('GET', 'notify-iloved/', { status: 200, body: [LIKE] });
+    fakeFetch.once('POST', 'notify-iloved/', { status: 200, body: { detail: 'Done' } });
+    fakeFetch.once('GET', 'notify-iloved/', { error: 'unreachable' });
+    open();
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Reject carla' }));
+    await settle();
+    expect(alertControl.titles()).toEqual(['Done']);
+    expect(screen.getByText('carla quiere contactar')).toBeTruthy();
+    expect(toastControl.messages()).toHaveLength(1);
   });
 
   it.each([

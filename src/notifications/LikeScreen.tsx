@@ -1,8 +1,9 @@
 import type { NavigationProp, RouteProp } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { APP_STORE } from '../core/appStore';
 import { useChannel } from '../core/hooks';
+import { LoadFailed } from '../core/LoadFailed';
 import { darkGray, lightGray, mediumGray, purple, WHITE } from '../core/palette';
 import { checkConectivity, internet, isValidText, toastMsg } from '../core/utils';
 import { images } from '../assets/img';
@@ -23,6 +24,10 @@ export default function LikeScreen({ navigation }: Props) {
   const [likes, setLikes] = useState<LikeRecord[]>([]);
   const [isLoading, setIsLoading] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
+  // Why the first list could not be loaded; the wait ends with it.
+  const [failure, setFailure] = useState<string | null>(null);
+  // The last list received: a reload that fails brings it back instead of an empty list.
+  const lastList = useRef<LikeRecord[]>([]);
 
   const reload = () => {
     setLikes([]);
@@ -34,12 +39,16 @@ export default function LikeScreen({ navigation }: Props) {
   useChannel(APP_STORE.SUPER_EVENT, (msg) => {
     if (!msg) return;
     if (Array.isArray(msg.super)) {
-      setLikes(msg.super as LikeRecord[]);
+      lastList.current = msg.super as LikeRecord[];
+      setLikes(lastList.current);
       setIsLoading(true);
       setRefreshing(false);
+      setFailure(null);
     } else if ('error' in msg) {
       setRefreshing(false);
+      setLikes(lastList.current);
       toastMsg(msg.error);
+      setFailure(isValidText(msg.error) ? msg.error : strings('main.error'));
     }
   });
   useChannel(APP_STORE.LIKEACTION_EVENT, (msg) => {
@@ -61,6 +70,12 @@ export default function LikeScreen({ navigation }: Props) {
     likeAction(accept, likeId);
   };
 
+  const retry = () => {
+    setFailure(null);
+    getSuper();
+  };
+
+  if (!isLoading && failure !== null) return <LoadFailed message={failure} onRetry={retry} />;
   if (!isLoading) {
     return (
       <View style={styles.centred}>
@@ -92,12 +107,14 @@ export default function LikeScreen({ navigation }: Props) {
             style={styles.open}
             onPress={() => navigation.navigate('LikeProfile', { id: String(item.id_user) })}
             accessibilityRole="button"
-            accessibilityLabel={strings('a11y.openProfileOf', { name: item.username })}
+            // The name carries what the row shows, so it is spoken and can be found by it.
+            accessibilityLabel={`${strings('a11y.openProfileOf', { name: item.username })}: ${item.username} quiere contactar contigo, Hace ${calculateTime(item.time)}`}
           >
             <Image source={{ uri: item.image_profile }} style={styles.photo} accessibilityIgnoresInvertColors />
             <View style={styles.texts}>
-              <Text style={styles.line}>{`${item.username} quiere contactar`}</Text>
-              <Text style={styles.line}>contigo</Text>
+              {/* Trailing spaces keep each line's last word apart from the next line's first for tools that read the row as one text. */}
+              <Text style={styles.line}>{`${item.username} quiere contactar `}</Text>
+              <Text style={styles.line}>{'contigo '}</Text>
               <Text style={styles.ago}>{`Hace ${calculateTime(item.time)}`}</Text>
             </View>
           </Pressable>

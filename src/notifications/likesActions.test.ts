@@ -1,5 +1,6 @@
 import { APP_STORE } from '../core/appStore';
 import { URL } from '../core/utils';
+import { strings } from '../i18n';
 import { localeControl } from '../platform/testing/locale';
 import { fakeFetch } from '../testing/fakeFetch';
 import { calculateTime, getSuper, likeAction } from './likesActions';
@@ -60,6 +61,7 @@ describe('likes requests', () => {
     expect(got).toEqual([
       ['super', { super: [{ id: 3 }] }],
       ['super', { error: 'Later.' }],
+      ['super', { error: strings('main.unreachable') }],
     ]);
   });
 

@@ -1,19 +1,21 @@
 import { APP_STORE } from '../core/appStore';
 import { log } from '../core/logger';
-import { detailOf, errorText } from '../core/request';
+import { detailOf, errorText, isRecord } from '../core/request';
+import { isValidText } from '../core/utils';
 import { strings } from '../i18n';
 import { locale } from '../platform/locale';
 import { userService, type Verdict } from './likesService';
 
 export type LikeRecord = { id: number | string; id_user: number | string; username: string; image_profile: string; time: string };
 
-/** The likes received, published on SUPER_EVENT. A request without a usable answer publishes nothing. */
+/** The likes received, published on SUPER_EVENT; a failure of any kind publishes its text there. */
 export async function getSuper(): Promise<void> {
   let answer;
   try {
     answer = await userService.superService(APP_STORE.getToken());
   } catch (e) {
     log.warn('LikesActions:getSuper', errorText(e));
+    APP_STORE.SUPER_EVENT.next({ error: errorText(e) });
     return;
   }
   if (!answer.ok) APP_STORE.SUPER_EVENT.next({ error: detailOf(answer) });
@@ -21,17 +23,20 @@ export async function getSuper(): Promise<void> {
   else APP_STORE.SUPER_EVENT.next({ error: strings('main.badAnswer') });
 }
 
-/** Accepts ("True") or rejects ("False") a like; the answer's text is published on LIKEACTION_EVENT. */
+/** Accepts ("True") or rejects ("False") a like; the answer's text, or the failure's, is published on LIKEACTION_EVENT. */
 export async function likeAction(accept: Verdict, likeId: unknown): Promise<void> {
   let answer;
   try {
     answer = await userService.swiperAction(accept, likeId);
   } catch (e) {
     log.warn('LikesActions:likeAction', errorText(e));
+    APP_STORE.LIKEACTION_EVENT.next({ error: errorText(e) });
     return;
   }
-  if (answer.ok) APP_STORE.LIKEACTION_EVENT.next({ likeAction: detailOf(answer) });
-  else APP_STORE.LIKEACTION_EVENT.next({ error: detailOf(answer) });
+  if (answer.ok) {
+    const detail = isRecord(answer.body) ? answer.body.detail : undefined;
+    APP_STORE.LIKEACTION_EVENT.next({ likeAction: isValidText(detail) ? detail : strings('main.ok') });
+  } else APP_STORE.LIKEACTION_EVENT.next({ error: detailOf(answer) });
 }
 
 const MINUTE = 60_000;

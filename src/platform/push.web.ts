@@ -44,11 +44,14 @@ const messages = handlerSet<RemoteMessage>();
 const opened = handlerSet<RemoteMessage>();
 
 let pendingToken: Promise<string> | null = null;
+// The token of this page's life, so a browser that cannot store it still keeps one token per visit.
+let current: string | null = null;
 let stream: EventSource | null = null;
 let retryTimer: ReturnType<typeof setTimeout> | null = null;
 let retryMs = RETRY_FIRST_MS;
 
 function stored(): string | null {
+  if (current) return current;
   try {
     return window.localStorage.getItem(DEV_PUSH_TOKEN_KEY);
   } catch {
@@ -56,10 +59,25 @@ function stored(): string | null {
   }
 }
 
+function forget() {
+  current = null;
+  try {
+    window.localStorage.removeItem(DEV_PUSH_TOKEN_KEY);
+  } catch (e) {
+    log.warn('Push:forget', e);
+  }
+}
+
 async function issueToken(): Promise<string> {
   const answer = await devPost<{ token?: unknown }>('push/register');
   if (typeof answer?.token !== 'string' || answer.token === '') throw new Error('the push service gave no token');
-  window.localStorage.setItem(DEV_PUSH_TOKEN_KEY, answer.token);
+  current = answer.token;
+  try {
+    window.localStorage.setItem(DEV_PUSH_TOKEN_KEY, answer.token);
+  } catch (e) {
+    // Storage refused: the token still serves this visit.
+    log.warn('Push:issueToken', e);
+  }
   return answer.token;
 }
 
@@ -97,7 +115,7 @@ function scheduleRetry(run: () => void) {
 // whoever keeps the device record up to date.
 async function renewToken() {
   try {
-    window.localStorage.removeItem(DEV_PUSH_TOKEN_KEY);
+    forget();
     const fresh = await token();
     refreshed.emit(fresh);
     openStream();
@@ -153,7 +171,7 @@ export const push: PushApi = {
   getToken: () => token(),
   async deleteToken() {
     closeStream();
-    window.localStorage.removeItem(DEV_PUSH_TOKEN_KEY);
+    forget();
   },
   onTokenRefresh: (handler) => refreshed.add(handler),
   onMessage: (handler) => messages.add(handler, followStream),

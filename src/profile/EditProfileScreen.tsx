@@ -19,7 +19,7 @@ import { images as pictures } from '../assets/img';
 import { APP_STORE } from '../core/appStore';
 import { useChannel } from '../core/hooks';
 import { log } from '../core/logger';
-import { darkGray, GRAY, lightGray, purple, WHITE } from '../core/palette';
+import { darkGray, GRAY, lightGray, mediumGray, purple, WHITE } from '../core/palette';
 import { isRecord } from '../core/request';
 import { checkConectivity, internet, isValidText, parseError, toastMsg } from '../core/utils';
 import { useColumnWidth } from '../feed/layout';
@@ -69,7 +69,7 @@ function GenderRow({
               onPress={() => onSelect(o.value)}
               style={[styles.gender, { borderColor: selected ? purple : GRAY }]}
             >
-              <Text style={[styles.genderText, { color: selected ? purple : GRAY }]}>{o.label}</Text>
+              <Text style={[styles.genderText, { color: selected ? purple : mediumGray }]}>{o.label}</Text>
             </Pressable>
           );
         })}
@@ -315,7 +315,10 @@ export default function EditProfileScreen() {
             minimumTrackTintColor={purple}
             thumbTintColor={purple}
             accessibilityLabel={strings('register.distance')}
-            accessibilityValue={{ min: MIN_DISTANCE, max: MAX_DISTANCE, now: distance, text: `${distance}Km` }}
+            aria-valuemin={MIN_DISTANCE}
+            aria-valuemax={MAX_DISTANCE}
+            aria-valuenow={distance}
+            aria-valuetext={`${distance}Km`}
             testID="distance-slider"
           />
         </View>

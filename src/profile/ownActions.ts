@@ -152,7 +152,8 @@ export async function logOut(): Promise<void> {
   if (isValidText(pushToken) && isValidText(ending.deviceId) && isValidText(ending.token)) {
     try {
       const answer = await userService.deleteFirebaseToken(ending.deviceId, ending.token);
-      log.debug('ProfileActions:logOut', `device record deletion answered ${answer.status}`);
+      if (answer.ok) log.debug('ProfileActions:logOut', `device record deletion answered ${answer.status}`);
+      else log.warn('ProfileActions:logOut', `device record deletion refused (${answer.status}): ${detailOf(answer)}`);
     } catch (e) {
       log.warn('ProfileActions:logOut', `device record: ${errorText(e)}`);
     }

@@ -46,6 +46,8 @@ export function ProfileSlider({ pictures, size, markers }: Props) {
         data={pictures}
         keyExtractor={(uri, i) => `${i}:${uri}`}
         horizontal
+        // Keyboard users scroll the slider once it has the focus.
+        tabIndex={0}
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}

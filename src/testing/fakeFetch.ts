@@ -9,7 +9,8 @@ export type RecordedRequest = {
 };
 
 type Reply =
-  | { status: number; body?: unknown; text?: string }
+  /** `stallBody`: the status arrives, the body never does. */
+  | { status: number; body?: unknown; text?: string; stallBody?: boolean }
   | { error: 'unreachable' }
   | { error: 'hang' };
 
@@ -57,16 +58,22 @@ async function fetchImpl(input: unknown, init: RequestInit = {}): Promise<Respon
       init.signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError')));
     });
   }
-  return respond(reply);
+  return respond(reply, init.signal);
 }
 
-function respond(reply: { status: number; body?: unknown; text?: string }): Response {
+function respond(reply: { status: number; body?: unknown; text?: string; stallBody?: boolean }, signal?: AbortSignal | null): Response {
   const text = reply.text ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
+  const read = reply.stallBody
+    ? () =>
+        new Promise<string>((_, reject) => {
+          signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError')));
+        })
+    : async () => text;
   return {
     status: reply.status,
     ok: reply.status >= 200 && reply.status < 300,
-    text: async () => text,
-    json: async () => JSON.parse(text),
+    text: read,
+    json: async () => JSON.parse(await read()),
   } as Response;
 }
 
