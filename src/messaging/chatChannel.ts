@@ -169,7 +169,7 @@ export class ChatChannel {
       .catch(() => false)
       .then((reachable) => {
         this.probing = false;
-        if (this.closed) return;
+        if (this.closed || this.offline) return;
         if (reachable) this.openSocket();
         else this.retry();
       });
@@ -268,12 +268,12 @@ export class ChatChannel {
 
   private settle(socket: SocketLike): void {
     const timer = this.unsettled.get(socket);
-    if (timer === undefined) {
-      if (this.unconfirmed.some((w) => w.socket === socket)) this.sealed += 1;
+    if (timer !== undefined) {
+      this.clearTimer(timer);
+      this.unsettled.delete(socket);
+    } else if (!this.unconfirmed.some((w) => w.socket === socket)) {
       return;
     }
-    this.clearTimer(timer);
-    this.unsettled.delete(socket);
     this.sealed += 1;
     if (this.holding) this.askVerify();
   }
