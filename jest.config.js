@@ -1,13 +1,12 @@
 /** @type {import('jest').Config} */
 module.exports = {
+  // A cold cache transforms the whole app inside a file's first test.
   testTimeout: 20000,
   projects: [
     '<rootDir>/devserver/jest.config.js',
     {
       displayName: 'app',
       preset: 'jest-expo',
-      // A cold cache transforms the whole app inside a file's first test.
-      testTimeout: 20000,
       roots: ['<rootDir>/src'],
       setupFilesAfterEnv: ['<rootDir>/src/testing/setup.ts'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],

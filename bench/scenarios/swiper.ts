@@ -1,0 +1,51 @@
+// 300 swipes through the bench member's deck with the action buttons, the CPU slowed down: how long
+// each card takes to leave, and the JS heap before and after (each after a full collection).
+import type { Browser, Page } from '@playwright/test';
+import { heapAfterGc, phone, throttle, type Session } from '../lib/browser';
+import type { Span } from '../lib/probes';
+
+export type SwiperResult = { swipes: number; durations: number[]; heapBefore: number; heapAfter: number; seconds: number };
+
+const CARD = '[style*="rotate("]';
+
+/** Waits until a card sits still on top of the deck, ready to be swiped. */
+const cardReady = (page: Page, timeout: number) =>
+  page.waitForFunction(
+    (selector) => {
+      const cards = document.querySelectorAll<HTMLElement>(selector);
+      const top = cards[cards.length - 1];
+      return !!top && !/translate[XY]\((-?[1-9][\d.]*)px\)/.test(top.style.transform);
+    },
+    CARD,
+    { timeout, polling: 'raf' },
+  );
+
+export async function measureSwiper(browser: Browser, base: string, session: Session, count: number): Promise<SwiperResult> {
+  const { context, page, cdp } = await phone(browser, 'swiper', session);
+  await page.goto(base);
+  await cardReady(page, 30_000);
+  await page.waitForTimeout(1000);
+  const heapBefore = await heapAfterGc(cdp);
+  await throttle(cdp);
+  await page.evaluate(() => {
+    window.__bench.swipe.done = [];
+    window.__bench.swipe.sampling = true;
+  });
+  const buttons = [page.getByLabel('Reject', { exact: true }), page.getByLabel('Like', { exact: true })];
+  const t0 = Date.now();
+  for (let i = 0; i < count; i++) {
+    await cardReady(page, 30_000);
+    await buttons[i % 2].click();
+    await page.waitForFunction((n) => window.__bench.swipe.done.length >= n, i + 1, { timeout: 10_000, polling: 'raf' });
+  }
+  const seconds = (Date.now() - t0) / 1000;
+  const done: Span[] = await page.evaluate(() => {
+    window.__bench.swipe.sampling = false;
+    return window.__bench.swipe.done;
+  });
+  await throttle(cdp, 1);
+  await page.waitForTimeout(1000);
+  const heapAfter = await heapAfterGc(cdp);
+  await context.close();
+  return { swipes: done.length, durations: done.map((s) => s.end - s.start), heapBefore, heapAfter, seconds };
+}
