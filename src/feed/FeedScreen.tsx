@@ -73,9 +73,13 @@ export default function FeedScreen({ navigation }: Props) {
     });
   }, []);
 
+  /** A position has arrived, so the first page is asked for already. */
+  const positionSeen = useRef(false);
+
   const followPosition = (value: unknown) => {
     const coords = coordsOf(value);
     if (coords) {
+      positionSeen.current = true;
       position.current = coords;
       setLatitude(coords.latitude);
       setLongitude(coords.longitude);
@@ -156,7 +160,9 @@ export default function FeedScreen({ navigation }: Props) {
   useEvent(geoStore, 'GeoData', followPosition);
 
   useTimeout(() => {
-    // updatePositionIfExists: a position published before the feed opened.
+    // updatePositionIfExists: a position published before the feed opened. Once one has come in, the
+    // first page is on its way or here, and asking again would fetch the next page out of turn.
+    if (positionSeen.current) return;
     const known = geoStore.getState('GeoData');
     if (coordsOf(known)) followPosition(known);
     else setIsLoaded(true);
