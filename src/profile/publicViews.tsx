@@ -12,7 +12,6 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 import { darkGray, mediumGray, purple, WHITE } from '../core/palette';
-import { strings } from '../i18n';
 import type { MemberPhoto, ProfileRecord } from './publicActions';
 
 /** The width of the phone column the profile is drawn in. */
@@ -44,18 +43,7 @@ export function ProfileLoading() {
 }
 
 /** Stands where the profile would be when it could not be loaded. */
-export function ProfileLoadError({ message, onRetry }: { message: string; onRetry(): void }) {
-  return (
-    <View style={styles.center}>
-      <Text style={styles.errorText} role="alert">
-        {message}
-      </Text>
-      <Pressable style={styles.retry} onPress={onRetry} accessibilityRole="button">
-        <Text style={styles.retryText}>{strings('feed.TryAgain')}</Text>
-      </Pressable>
-    </View>
-  );
-}
+export { LoadFailed as ProfileLoadError } from '../core/LoadFailed';
 
 type ImageButtonProps = {
   source: ImageSourcePropType;
@@ -160,9 +148,6 @@ export const profileStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: WHITE, padding: 24 },
-  errorText: { fontSize: 16, color: darkGray, textAlign: 'center', marginBottom: 16 },
-  retry: { backgroundColor: purple, borderRadius: 24, paddingHorizontal: 24, paddingVertical: 10 },
-  retryText: { color: WHITE, fontSize: 16, fontWeight: 'bold' },
   disabled: { opacity: 0.5 },
   mainPhoto: { backgroundColor: '#eee' },
   texts: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 16 },
