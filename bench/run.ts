@@ -35,6 +35,7 @@ const reuseBuild = args.includes('--reuse-build');
 
 const KB = 1000;
 const SWIPES = 300;
+const SWIPE_WARM_UP = 20;
 const LIVE_FRAMES = 500;
 
 const started = Date.now();
@@ -197,7 +198,7 @@ async function main(): Promise<number> {
       'swiper',
       rows,
       async () => {
-        const s = await measureSwiper(b, kivora.base, bench!, SWIPES);
+        const s = await measureSwiper(b, kivora.base, bench!, SWIPES, SWIPE_WARM_UP);
         if (s.swipes < SWIPES) throw new Error(`only ${s.swipes} of ${SWIPES} swipes were seen`);
         const sorted = [...s.durations].sort((x, y) => x - y);
         const detail = `${s.swipes} swipes in ${round(s.seconds)} s; median ${round(sorted[Math.floor(sorted.length / 2)])} ms`;
@@ -209,7 +210,7 @@ async function main(): Promise<number> {
             round(s.heapAfter / s.heapBefore, 2),
             'x',
             '<= 1.2',
-            `${round(s.heapBefore / 1e6)} MB before, ${round(s.heapAfter / 1e6)} MB after`,
+            `${round(s.heapBefore / 1e6)} MB before (after ${SWIPE_WARM_UP} warm-up swipes), ${round(s.heapAfter / 1e6)} MB after`,
           ),
         ];
       },

@@ -1,4 +1,6 @@
 import { createHash } from 'node:crypto';
+import { get } from 'node:https';
+import { gunzipSync } from 'node:zlib';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -54,6 +56,23 @@ describe('web export', () => {
     expect(bundle.headers['content-type']).toBe('text/javascript; charset=utf-8');
     const manifest = await kit.call('GET', '/manifest.json');
     expect(manifest.headers['cache-control']).toBe('no-cache');
+  });
+
+  it('compresses text files for clients that accept gzip, and only for them', async () => {
+    const path = '/_expo/static/js/web/entry-0123456789abcdef.js';
+    const packed = await new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
+      get(new URL(path, kit.server.url).href, { headers: { 'Accept-Encoding': 'br, gzip' }, rejectUnauthorized: false }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+      }).on('error', reject);
+    });
+    expect(packed.headers['content-encoding']).toBe('gzip');
+    expect(packed.headers.vary).toBe('Accept-Encoding');
+    expect(gunzipSync(packed.body).toString('utf8')).toBe('console.log(1);');
+    const plain = await kit.call('GET', path);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.text).toBe('console.log(1);');
   });
 
   it.each(['/missing.js', '/_expo/static/js/web/other-0123456789abcdef.js'])(

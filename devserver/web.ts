@@ -1,5 +1,7 @@
 import { createReadStream, promises as fs } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { pathOnly } from './log';
 import type { MediaStore } from './media';
@@ -31,6 +33,22 @@ const TYPES: Record<string, string> = {
 };
 
 const LONG_CACHE = 'public, max-age=31536000, immutable';
+
+// Text files go out compressed to clients that accept it, as a production host would send them;
+// each is compressed once per version of the file.
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json)|image\/svg\+xml)/;
+const gzipAsync = promisify(gzip);
+const compressed = new Map<string, { mtimeMs: number; size: number; data: Buffer }>();
+
+async function gzipped(file: string, stat: { mtimeMs: number; size: number }): Promise<Buffer> {
+  const known = compressed.get(file);
+  if (known && known.mtimeMs === stat.mtimeMs && known.size === stat.size) return known.data;
+  const data = await gzipAsync(await fs.readFile(file), { level: 9 });
+  compressed.set(file, { mtimeMs: stat.mtimeMs, size: stat.size, data });
+  return data;
+}
+
+const acceptsGzip = (req: FastifyRequest) => /\bgzip\b/i.test(String(req.headers['accept-encoding'] ?? ''));
 /** Bundler output whose name carries its content hash. */
 const HASHED = /(^|\/)_expo\/static\/|[.-][0-9a-f]{8,}\.[a-z0-9]+$/i;
 
@@ -157,8 +175,12 @@ export function registerWeb(app: FastifyInstance, options: WebOptions): void {
         if (extname(file) === '.html' && file === join(root, 'index.html')) return sendIndex(req, reply);
         const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
         if (type.startsWith('text/html')) reply.header('Content-Security-Policy', policy(req, [], "'none'"));
+        reply.header('Cache-Control', HASHED.test(relative) ? LONG_CACHE : 'no-cache');
+        if (COMPRESSIBLE.test(type)) {
+          reply.header('Vary', 'Accept-Encoding');
+          if (acceptsGzip(req)) return reply.header('Content-Encoding', 'gzip').type(type).send(await gzipped(file, stat));
+        }
         return reply
-          .header('Cache-Control', HASHED.test(relative) ? LONG_CACHE : 'no-cache')
           .header('Content-Length', stat.size)
           .type(type)
           .send(createReadStream(file));

@@ -22,7 +22,6 @@ const TITLES = {
   report: strings('report.title'),
 };
 
-
 export default function AppStack() {
   return (
     <Stack.Navigator initialRouteName="Bar" screenOptions={{ headerBackTitle: strings('a11y.back'), cardStyle: { flex: 1 } }}>

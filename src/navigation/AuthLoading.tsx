@@ -32,7 +32,13 @@ export default function AuthLoading() {
 
   return (
     <View style={styles.screen} testID="splash">
-      <Image source={images.splash} style={styles.splash} resizeMode="contain" accessibilityIgnoresInvertColors aria-label="Kivora" />
+      <Image
+        source={images.splash}
+        style={styles.splash}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+        aria-label="Kivora"
+      />
     </View>
   );
 }

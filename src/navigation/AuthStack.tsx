@@ -11,7 +11,6 @@ const Stack = createStackNavigator<AuthStackParams>();
 
 const TERMS_TITLE = strings('register.terms');
 
-
 export default function AuthStack() {
   return (
     <Stack.Navigator initialRouteName="SignIn" screenOptions={{ cardStyle: { flex: 1 } }}>

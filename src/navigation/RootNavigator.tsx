@@ -1,30 +1,62 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { Activity, lazy, Suspense, useEffect, useState } from 'react';
+import { APP_STORE } from '../core/appStore';
+import { isValidText } from '../core/utils';
 import AuthLoading from './AuthLoading';
-import { useRootRoute } from './rootSwitch';
+import { useRootRoute, type RootRoute } from './rootSwitch';
 import { SplashView } from './SplashView';
 
-// Start-up carries only the splash; the navigation and the account screens load while it shows.
+type Shown = Exclude<RootRoute, 'AuthLoading'>;
+
+// Start-up carries only the splash; the navigation and every screen load while it shows.
 const loadNavigation = () => import('./Navigation');
 const Navigation = lazy(loadNavigation);
 
-/** The root switch of AuthLoading, App and Auth. */
+/**
+ * The root switch of AuthLoading, App and Auth. While the splash shows, the route it will most likely
+ * open (from the session the store restored) is drawn ahead, hidden and with none of its effects
+ * running, so that when the splash ends the screen only has to be revealed.
+ */
 export default function RootNavigator() {
   const route = useRootRoute();
+  const [ahead, setAhead] = useState<Shown | null>(null);
   useEffect(() => {
+    let live = true;
     // After the splash's first frame, so fetching the rest never holds it back.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => void loadNavigation().catch(() => undefined), 0);
+      timer = setTimeout(() => {
+        loadNavigation()
+          .then(() => APP_STORE.restored)
+          .then(() => {
+            if (live) setAhead(isValidText(APP_STORE.getToken()) ? 'App' : 'Auth');
+          })
+          .catch(() => undefined);
+      }, 0);
     });
     return () => {
+      live = false;
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
   }, []);
-  if (route === 'AuthLoading') return <AuthLoading />;
+
+  // The web page shows a copy of the splash before any code has run; it goes when the splash does.
+  useEffect(() => {
+    if (route !== 'AuthLoading' && typeof document !== 'undefined') document.getElementById('splash-shell')?.remove();
+  }, [route]);
+
+  const shown = route === 'AuthLoading' ? null : route;
+  const tree = shown ?? ahead;
   return (
-    <Suspense fallback={<SplashView />}>
-      <Navigation route={route} />
-    </Suspense>
+    <>
+      {route === 'AuthLoading' && <AuthLoading />}
+      {tree && (
+        <Activity mode={shown ? 'visible' : 'hidden'}>
+          <Suspense fallback={<SplashView />}>
+            <Navigation route={tree} />
+          </Suspense>
+        </Activity>
+      )}
+    </>
   );
 }

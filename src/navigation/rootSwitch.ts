@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 export type RootRoute = 'AuthLoading' | 'App' | 'Auth';
 
@@ -17,12 +17,19 @@ export function currentRoot(): RootRoute {
   return current;
 }
 
+/**
+ * The route to show. A switch is rendered as a transition: the screens it opens are drawn in short
+ * slices rather than one long task, and their effects run once they are on screen.
+ */
 export function useRootRoute(): RootRoute {
-  return useSyncExternalStore(
-    (l) => {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-    () => current,
-  );
+  const [route, setRoute] = useState(current);
+  useEffect(() => {
+    const follow = () => startTransition(() => setRoute(current));
+    listeners.add(follow);
+    follow();
+    return () => {
+      listeners.delete(follow);
+    };
+  }, []);
+  return route;
 }

@@ -10,6 +10,8 @@ jest.mock('../account/SignInScreen', () => {
   const { Text } = require('react-native');
   return { __esModule: true, default: () => <Text>landing</Text> };
 });
+// Every screen's code loads with the stacks; the terms page needs the native web view.
+jest.mock('../account/TermsScreen', () => ({ __esModule: true, default: () => null }));
 jest.mock('../notifications/MainTabBar', () => {
   const { Text } = require('react-native');
   return { __esModule: true, default: () => <Text>main tab bar</Text> };
