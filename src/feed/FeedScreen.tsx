@@ -22,6 +22,8 @@ import { UploadDialog } from './UploadDialog';
 
 type Props = { navigation: FeedNavigation };
 
+const photoKey = (item: FeedPhoto) => String(item.id);
+
 /** The coordinates of a position record, or null when it has none. */
 function coordsOf(position: unknown): FeedPosition | null {
   const coords = isRecord(position) && isRecord(position.coords) ? position.coords : null;
@@ -229,6 +231,14 @@ export default function FeedScreen({ navigation }: Props) {
     void uploadAction(APP_STORE.getToken(), { image: picked, time, latitude, longitude, comment });
   };
 
+  // The same function for the life of the screen, so a new page leaves the rows already shown alone.
+  const renderItem = useCallback(
+    ({ item, index }: { item: FeedPhoto; index: number }) => (
+      <FeedRow navigation={navigation} rowData={item} rowID={index} likes={item.like} width={width} />
+    ),
+    [navigation, width],
+  );
+
   const likeSum = useMemo(() => dataSource.reduce((sum, r) => sum + (Number(r.like) || 0), 0), [dataSource]);
 
   if (isLoaded && (latitude === 0 || longitude === 0)) {
@@ -262,10 +272,8 @@ export default function FeedScreen({ navigation }: Props) {
         ref={listRef}
         style={StyleSheet.absoluteFill}
         data={dataSource}
-        keyExtractor={(item) => String(item.id)}
-        renderItem={({ item, index }) => (
-          <FeedRow navigation={navigation} rowData={item} rowID={index} likes={item.like} width={width} />
-        )}
+        keyExtractor={photoKey}
+        renderItem={renderItem}
         extraData={likeSum}
         initialNumToRender={4}
         maxToRenderPerBatch={4}

@@ -1,16 +1,25 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import Chat from '../messaging/ChatScreen';
-import Message from '../messaging/MessageScreen';
-import Report from '../moderation/ReportView';
-import Like from '../notifications/LikeScreen';
 import Bar from '../notifications/MainTabBar';
-import Notifications from '../notifications/NotificationsScreen';
-import EditProfile from '../profile/EditProfileScreen';
-import LikeProfile from '../profile/LikeProfileScreen';
-import Profile from '../profile/ProfileScreen';
-import PublicProfile from '../profile/PublicProfileScreen';
 import { strings } from '../i18n';
 import { REPORT_ROUTE_KEY, type AppStackParams } from './routes';
+
+// Every other screen's module runs the first time that screen is shown, not when the stack is first
+// drawn, so opening the first screen does not wait for the code and style sheets of all the rest.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const later = {
+  ProfileScreen: () => (require('../profile/ProfileScreen') as typeof import('../profile/ProfileScreen')).default,
+  EditProfileScreen: () => (require('../profile/EditProfileScreen') as typeof import('../profile/EditProfileScreen')).default,
+  PublicProfileScreen: () =>
+    (require('../profile/PublicProfileScreen') as typeof import('../profile/PublicProfileScreen')).default,
+  LikeProfileScreen: () => (require('../profile/LikeProfileScreen') as typeof import('../profile/LikeProfileScreen')).default,
+  NotificationsScreen: () =>
+    (require('../notifications/NotificationsScreen') as typeof import('../notifications/NotificationsScreen')).default,
+  ChatScreen: () => (require('../messaging/ChatScreen') as typeof import('../messaging/ChatScreen')).default,
+  MessageScreen: () => (require('../messaging/MessageScreen') as typeof import('../messaging/MessageScreen')).default,
+  LikeScreen: () => (require('../notifications/LikeScreen') as typeof import('../notifications/LikeScreen')).default,
+  ReportView: () => (require('../moderation/ReportView') as typeof import('../moderation/ReportView')).default,
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const Stack = createStackNavigator<AppStackParams>();
 
@@ -26,15 +35,19 @@ export default function AppStack() {
   return (
     <Stack.Navigator initialRouteName="Bar" screenOptions={{ headerBackTitle: strings('a11y.back'), cardStyle: { flex: 1 } }}>
       <Stack.Screen name="Bar" component={Bar} options={{ headerShown: false }} />
-      <Stack.Screen name="Profile" component={Profile} options={{ title: TITLES.profile }} />
-      <Stack.Screen name="EditProfile" component={EditProfile} options={{ title: TITLES.editProfile }} />
-      <Stack.Screen name="PublicProfile" component={PublicProfile} options={{ title: TITLES.profile }} />
-      <Stack.Screen name="LikeProfile" component={LikeProfile} options={{ title: TITLES.profile }} />
-      <Stack.Screen name="Notifications" component={Notifications} options={{ title: TITLES.noti, headerBackTitle: '' }} />
-      <Stack.Screen name="Chat" component={Chat} />
-      <Stack.Screen name="Message" component={Message} />
-      <Stack.Screen name="Like" component={Like} options={{ title: 'Me encanta' }} />
-      <Stack.Screen name={REPORT_ROUTE_KEY} component={Report} options={{ title: TITLES.report }} />
+      <Stack.Screen name="Profile" getComponent={later.ProfileScreen} options={{ title: TITLES.profile }} />
+      <Stack.Screen name="EditProfile" getComponent={later.EditProfileScreen} options={{ title: TITLES.editProfile }} />
+      <Stack.Screen name="PublicProfile" getComponent={later.PublicProfileScreen} options={{ title: TITLES.profile }} />
+      <Stack.Screen name="LikeProfile" getComponent={later.LikeProfileScreen} options={{ title: TITLES.profile }} />
+      <Stack.Screen
+        name="Notifications"
+        getComponent={later.NotificationsScreen}
+        options={{ title: TITLES.noti, headerBackTitle: '' }}
+      />
+      <Stack.Screen name="Chat" getComponent={later.ChatScreen} />
+      <Stack.Screen name="Message" getComponent={later.MessageScreen} />
+      <Stack.Screen name="Like" getComponent={later.LikeScreen} options={{ title: 'Me encanta' }} />
+      <Stack.Screen name={REPORT_ROUTE_KEY} getComponent={later.ReportView} options={{ title: TITLES.report }} />
     </Stack.Navigator>
   );
 }
