@@ -28,6 +28,7 @@ import {
   type ChatMessage,
 } from './conversation';
 import { watchNetwork } from './networkWatch';
+import { showNow } from './showNow';
 
 type Props = StackScreenProps<AppStackParams, 'Chat'>;
 
@@ -186,7 +187,7 @@ export default function ChatScreen({ navigation, route }: Props) {
       user: { _id: otherID as string, avatar: '', name: otherUser as string },
       origin: 'received',
     };
-    update((current) => addNewest(current, message));
+    showNow(() => update((current) => addNewest(current, message)));
   };
 
   const onSend = (typed: string) => {

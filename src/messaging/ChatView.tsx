@@ -43,7 +43,7 @@ type Props = {
 type WebKey = TextInputKeyPressEventData & { shiftKey?: boolean; isComposing?: boolean };
 
 /** Live messages shown under the list before they join its data. */
-const TAIL_MAX = 50;
+const TAIL_MAX = 20;
 /** A quiet spell after which they join it. */
 const TAIL_IDLE_MS = 1000;
 
@@ -111,7 +111,9 @@ export function ChatView({ messages, localUserId, morePages, isLoading, onLoadEa
         CellRendererComponent={MessageCell}
         initialNumToRender={15}
         maxToRenderPerBatch={10}
-        windowSize={5}
+        // A screen's worth of messages either side of the one shown: every message that comes in moves
+        // all the mounted ones, so fewer of them keep each frame short.
+        windowSize={3}
       />
       <Composer onSend={send} />
     </View>
