@@ -1,4 +1,4 @@
-// Metro's defaults for Expo, with four changes for the web build.
+// Metro's defaults for Expo, with a few changes for the web build.
 const { createHash } = require('node:crypto');
 const { join } = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -32,11 +32,16 @@ const WHOLE_IMPORTERS = [
 const WHOLE = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index', 'react-native-web/dist/cjs/index']);
 // React Native for Web's views measure onLayout with our own module (metro/useElementLayout.js says why).
 const ELEMENT_LAYOUT = join(__dirname, 'metro', 'useElementLayout.js');
+// Their lists draw each batch of rows as a transition (metro/Batchinator.js).
+const BATCHINATOR = join(__dirname, 'metro', 'Batchinator.js');
 const RNW = /[\\/]node_modules[\\/]react-native-web[\\/]dist[\\/]/;
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && /(^|\/)modules\/useElementLayout$/.test(moduleName) && RNW.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: ELEMENT_LAYOUT };
+  }
+  if (platform === 'web' && /(^|\/)Batchinator$/.test(moduleName) && RNW.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: BATCHINATOR };
   }
   if (
     platform === 'web' &&

@@ -1,5 +1,18 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Platform, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { startTransition, useCallback, useMemo, useRef, useState, type ComponentProps } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { images } from '../assets/img';
 import { APP_STORE } from '../core/appStore';
 import { authStore, feedStore, geoStore } from '../core/dispatcher';
@@ -23,6 +36,20 @@ import { UploadDialog } from './UploadDialog';
 type Props = { navigation: FeedNavigation };
 
 const photoKey = (item: FeedPhoto) => String(item.id);
+
+/**
+ * In the browser, the rows a scroll brings into view are rendered as a transition: in short slices
+ * between frames, so a fast scroll never holds the page in one long task. On the phone the list
+ * renders off the screen's thread and fills the view at once, as it normally does.
+ */
+const renderScrollComponent =
+  Platform.OS === 'web'
+    ? (props: ComponentProps<typeof ScrollView>) => {
+        const { onScroll } = props;
+        const inSlices = onScroll && ((e: NativeSyntheticEvent<NativeScrollEvent>) => startTransition(() => onScroll(e)));
+        return <ScrollView {...props} onScroll={inSlices} />;
+      }
+    : undefined;
 
 /** The coordinates of a position record, or null when it has none. */
 function coordsOf(position: unknown): FeedPosition | null {
@@ -96,7 +123,9 @@ export default function FeedScreen({ navigation }: Props) {
     refreshingRef.current = false;
     setIsLoaded(true);
     setRefreshing(false);
-    setDataSource((rows) => appendRows(replace ? [] : rows, page.results));
+    if (replace) setDataSource(appendRows([], page.results));
+    // A further page goes under rows already on screen: it is rendered in slices, between frames.
+    else startTransition(() => setDataSource((rows) => appendRows(rows, page.results)));
     nextUrl.current = null;
     if (page.next) {
       nextUrl.current = page.next;
@@ -273,11 +302,14 @@ export default function FeedScreen({ navigation }: Props) {
         style={StyleSheet.absoluteFill}
         data={dataSource}
         keyExtractor={photoKey}
+        renderScrollComponent={renderScrollComponent}
         renderItem={renderItem}
         extraData={likeSum}
         initialNumToRender={4}
-        maxToRenderPerBatch={4}
-        windowSize={5}
+        // Rows are drawn ahead of the scroll two at a time, each batch short enough to leave the screen
+        // free, and far enough ahead that a fast fling does not outrun them.
+        maxToRenderPerBatch={2}
+        windowSize={11}
         removeClippedSubviews={Platform.OS !== 'web'}
         onEndReached={onEndReached}
         onEndReachedThreshold={0.5}
