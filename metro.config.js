@@ -32,16 +32,11 @@ const WHOLE_IMPORTERS = [
 const WHOLE = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index', 'react-native-web/dist/cjs/index']);
 // React Native for Web's views measure onLayout with our own module (metro/useElementLayout.js says why).
 const ELEMENT_LAYOUT = join(__dirname, 'metro', 'useElementLayout.js');
-// Their lists draw each batch of rows as a transition (metro/Batchinator.js).
-const BATCHINATOR = join(__dirname, 'metro', 'Batchinator.js');
 const RNW = /[\\/]node_modules[\\/]react-native-web[\\/]dist[\\/]/;
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && /(^|\/)modules\/useElementLayout$/.test(moduleName) && RNW.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: ELEMENT_LAYOUT };
-  }
-  if (platform === 'web' && /(^|\/)Batchinator$/.test(moduleName) && RNW.test(context.originModulePath)) {
-    return { type: 'sourceFile', filePath: BATCHINATOR };
   }
   if (
     platform === 'web' &&
