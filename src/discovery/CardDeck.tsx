@@ -108,9 +108,11 @@ export function CardDeck<T>({
   return (
     <View style={[styles.deck, style]}>
       {visible.reverse().map(({ card, depth, index }) => {
+        // Every card is the same kind of view whatever its place, so the card that comes to the top
+        // when one leaves is drawn again rather than built anew.
         if (depth > 0) {
           return (
-            <View
+            <Animated.View
               key={index}
               style={[styles.card, { transform: [{ translateY: depth * stackSeparation }] }]}
               pointerEvents="none"
@@ -119,7 +121,7 @@ export function CardDeck<T>({
               importantForAccessibility="no-hide-descendants"
             >
               {renderCard(card, index, true)}
-            </View>
+            </Animated.View>
           );
         }
         const rotate = pos.x.interpolate({ inputRange: [-width, 0, width], outputRange: ['-15deg', '0deg', '15deg'] });
