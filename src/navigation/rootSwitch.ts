@@ -18,13 +18,21 @@ export function currentRoot(): RootRoute {
 }
 
 /**
- * The route to show. A switch is rendered as a transition: the screens it opens are drawn in short
- * slices rather than one long task, and their effects run once they are on screen.
+ * The route to show. The end of the splash is shown at once: its route was drawn ahead while the
+ * splash showed, so only revealing it is left. Any later switch is rendered as a transition: the
+ * screens it opens are drawn in short slices rather than one long task, and their effects run once
+ * they are on screen.
  */
 export function useRootRoute(): RootRoute {
   const [route, setRoute] = useState(current);
   useEffect(() => {
-    const follow = () => startTransition(() => setRoute(current));
+    let shown = current;
+    const follow = () => {
+      const fromSplash = shown === 'AuthLoading';
+      shown = current;
+      if (fromSplash) setRoute(current);
+      else startTransition(() => setRoute(current));
+    };
     listeners.add(follow);
     follow();
     return () => {
