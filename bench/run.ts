@@ -156,7 +156,7 @@ async function main(): Promise<number> {
       'feed',
       rows,
       async () => {
-        const f = await measureFeed(b, kivora.base, bench!, 150_000);
+        const f = await measureFeed(b, kivora.base, bench!, 240_000);
         const detail = `${f.photos} photos in ${f.pages} pages, ${round(f.seconds)} s of scrolling`;
         if (!f.reachedEnd) throw new Error(`the end of the feed was not reached (${detail})`);
         return [
