@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
-import { Image, Platform, StyleSheet, View } from 'react-native';
+import { Platform } from 'react-native';
 import { log } from '../core/logger';
 import { isValidText } from '../core/utils';
-import { images } from '../assets/img';
 import { alert } from '../platform/alert';
 import { storage } from '../platform/storage';
 import { switchRoot } from './rootSwitch';
+import { SplashView } from './SplashView';
 
 export const SPLASH_MS = 2000;
 
@@ -30,20 +30,5 @@ export default function AuthLoading() {
     return () => clearTimeout(timer);
   }, []);
 
-  return (
-    <View style={styles.screen} testID="splash">
-      <Image
-        source={images.splash}
-        style={styles.splash}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors
-        aria-label="Kivora"
-      />
-    </View>
-  );
+  return <SplashView testID="splash" />;
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff', justifyContent: 'center', alignItems: 'center' },
-  splash: { height: '100%', width: '100%' },
-});

@@ -1,10 +1,10 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { images } from '../assets/img';
 
-/** The splash picture over the whole screen on white (while the screens after the splash are still loading). */
-export function SplashView() {
+/** The splash picture over the whole screen on white: the splash itself, and what shows while the screens after it are still loading. */
+export function SplashView({ testID }: { testID?: string }) {
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID={testID}>
       <Image
         source={images.splash}
         style={styles.splash}
