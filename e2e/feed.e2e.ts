@@ -155,7 +155,7 @@ test.describe('photo feed', () => {
 
     await expect(page.getByText('My balcony garden')).toBeVisible();
     await expect(page.getByText('Less than a kilometer away').first()).toBeVisible();
-    const top = page.getByTestId('feed-photo').first().locator('img');
+    const top = page.getByTestId('feed-photo').first();
     const src = await top.getAttribute('src');
     expect(src).toMatch(/^https:\/\//);
     const served = await page.request.get(src!);

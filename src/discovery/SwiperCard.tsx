@@ -1,6 +1,7 @@
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { darkGray, lightGray, mediumGray, purple, WHITE } from '../core/palette';
 import { strings } from '../i18n';
+import { Picture } from '../platform/Picture';
 import { deckWidth } from './layout';
 
 export type SwiperCardProps = {
@@ -44,11 +45,10 @@ export function SwiperCard({
   return (
     <View style={[styles.card, { marginBottom: cardBottomMargin(window.height) }]}>
       {imageSource ? (
-        <Image
+        <Picture
           source={{ uri: imageSource }}
           style={[styles.photo, { height: photoHeight }]}
           resizeMode="cover"
-          accessibilityIgnoresInvertColors
           accessibilityLabel={strings('a11y.memberPhoto', { name: firstName ?? '' })}
         />
       ) : (

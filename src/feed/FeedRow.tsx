@@ -1,6 +1,6 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { memo, useEffect, useRef, useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '../assets/img';
 import { APP_STORE } from '../core/appStore';
 import { log } from '../core/logger';
@@ -8,6 +8,7 @@ import { darkGray, GRAY, mediumGray } from '../core/palette';
 import { strings } from '../i18n';
 import { REPORT_ROUTE_KEY, type AppStackParams } from '../navigation/routes';
 import { analytics } from '../platform/analytics';
+import { Picture } from '../platform/Picture';
 import { calculateTime, likeAction, type FeedPhoto } from './actions';
 
 export type FeedNavigation = Pick<StackNavigationProp<AppStackParams>, 'navigate'>;
@@ -30,13 +31,13 @@ function pressedState(on: boolean): object {
 }
 
 export function Heart({ fill }: { fill: boolean }) {
-  return <Image source={fill ? images.heart_fill : images.heart_empty} style={styles.heart} />;
+  return <Picture source={fill ? images.heart_fill : images.heart_empty} style={styles.heart} />;
 }
 
 export function BigHeart({ photoSize }: { photoSize: number }) {
   return (
     <View pointerEvents="none" style={[styles.bigHeartBox, { top: photoSize - 230 }]} testID="big-heart">
-      <Image source={images.heartLike} style={styles.bigHeart} resizeMode="contain" />
+      <Picture source={images.heartLike} style={styles.bigHeart} resizeMode="contain" />
     </View>
   );
 }
@@ -88,7 +89,7 @@ function FeedRowView({ navigation, rowData, rowID, likes, width }: Props) {
     <View style={styles.row}>
       <View style={styles.header}>
         <Pressable onPress={onPressProfile} accessibilityRole="button" accessibilityLabel={strings('a11y.openProfile')}>
-          <Image source={hasPicture ? { uri: rowData.image_profile } : images.empty_profile} style={styles.avatar} />
+          <Picture source={hasPicture ? { uri: rowData.image_profile } : images.empty_profile} style={styles.avatar} />
         </Pressable>
         <View style={styles.owner}>
           <Pressable onPress={onPressProfile} accessibilityRole="link">
@@ -100,7 +101,7 @@ function FeedRowView({ navigation, rowData, rowID, likes, width }: Props) {
       </View>
 
       <Pressable onPress={onPressPicture} accessible={false}>
-        <Image source={{ uri: rowData.image_2x }} style={{ width, height: width }} resizeMode="cover" testID="feed-photo" />
+        <Picture source={{ uri: rowData.image_2x }} style={{ width, height: width }} resizeMode="cover" testID="feed-photo" />
         {showBigHeart && <BigHeart photoSize={width} />}
       </Pressable>
 
@@ -122,7 +123,7 @@ function FeedRowView({ navigation, rowData, rowID, likes, width }: Props) {
           accessibilityRole="link"
           accessibilityLabel={strings('swiper.BLOCK_OR_REPORT')}
         >
-          <Image source={images.report} style={styles.reportIcon} />
+          <Picture source={images.report} style={styles.reportIcon} />
           <Text style={styles.reportText}>{strings('swiper.BLOCK_OR_REPORT')}</Text>
         </Pressable>
       </View>
