@@ -1,4 +1,4 @@
-import { Activity, lazy, Suspense, useEffect, useState } from 'react';
+import { Activity, lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { APP_STORE } from '../core/appStore';
 import { isValidText } from '../core/utils';
 import AuthLoading from './AuthLoading';
@@ -47,16 +47,21 @@ export default function RootNavigator() {
 
   const shown = route === 'AuthLoading' ? null : route;
   const tree = shown ?? ahead;
+  // The same element while the route stays the same: revealing the tree drawn ahead then draws none
+  // of it again.
+  const content = useMemo(
+    () =>
+      tree && (
+        <Suspense fallback={<SplashView />}>
+          <Navigation route={tree} />
+        </Suspense>
+      ),
+    [tree],
+  );
   return (
     <>
       {route === 'AuthLoading' && <AuthLoading />}
-      {tree && (
-        <Activity mode={shown ? 'visible' : 'hidden'}>
-          <Suspense fallback={<SplashView />}>
-            <Navigation route={tree} />
-          </Suspense>
-        </Activity>
-      )}
+      {content && <Activity mode={shown ? 'visible' : 'hidden'}>{content}</Activity>}
     </>
   );
 }
