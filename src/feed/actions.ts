@@ -112,9 +112,20 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
+// One formatter per zone: building one costs far more than using it, and every older row needs one.
+const dateFormats = new Map<string | undefined, Intl.DateTimeFormat>();
+
+function dateFormat(timeZone: string | undefined): Intl.DateTimeFormat {
+  let f = dateFormats.get(timeZone);
+  if (!f) {
+    f = new Intl.DateTimeFormat('en-US', { timeZone, year: 'numeric', month: 'long', day: '2-digit' });
+    dateFormats.set(timeZone, f);
+  }
+  return f;
+}
+
 function postingDate(date: Date): string {
-  const format = (timeZone?: string) =>
-    new Intl.DateTimeFormat('en-US', { timeZone, year: 'numeric', month: 'long', day: '2-digit' }).formatToParts(date);
+  const format = (timeZone?: string) => dateFormat(timeZone).formatToParts(date);
   let parts: Intl.DateTimeFormatPart[];
   try {
     parts = format(locale.getTimeZone());
