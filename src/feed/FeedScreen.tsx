@@ -306,9 +306,10 @@ export default function FeedScreen({ navigation }: Props) {
         renderItem={renderItem}
         extraData={likeSum}
         initialNumToRender={4}
-        // Rows are drawn ahead of the scroll two at a time, each batch short enough to leave the screen
-        // free, and far enough ahead that a fast fling does not outrun them.
-        maxToRenderPerBatch={2}
+        // Rows are drawn ahead of the scroll one at a time (a batch renders in one task, so each stays
+        // short enough to leave the screen free), and far enough ahead that a fast fling does not
+        // outrun them.
+        maxToRenderPerBatch={1}
         windowSize={11}
         removeClippedSubviews={Platform.OS !== 'web'}
         onEndReached={onEndReached}
