@@ -1,23 +1,25 @@
-import { locale } from './locale.web';
+import type { locale as Locale } from './locale.web';
+
+// The page, as far as the zone cares: it comes into view and out of it.
+const page = Object.assign(new EventTarget(), { visibilityState: 'visible' });
+Object.defineProperty(globalThis, 'document', { value: page, configurable: true });
+const { locale } = require('./locale.web') as { locale: typeof Locale };
 
 describe('web time zone', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  it('is read again only when the clock’s offset from UTC changes', () => {
-    let offset = 300;
-    jest.spyOn(Date.prototype, 'getTimezoneOffset').mockImplementation(() => offset);
+  it('is read once, and again when the page comes back into view', () => {
     const resolved = jest.fn(() => ({ timeZone: 'America/Bogota' }));
     const real = Intl.DateTimeFormat;
     jest.spyOn(Intl, 'DateTimeFormat').mockImplementation(((...args: ConstructorParameters<typeof Intl.DateTimeFormat>) =>
       Object.assign(new real(...args), { resolvedOptions: resolved })) as unknown as typeof Intl.DateTimeFormat);
 
     expect(locale.getTimeZone()).toBe('America/Bogota');
+    resolved.mockReturnValue({ timeZone: 'Europe/Madrid' });
     expect(locale.getTimeZone()).toBe('America/Bogota');
     expect(resolved).toHaveBeenCalledTimes(1);
 
-    offset = -60;
-    resolved.mockReturnValue({ timeZone: 'Europe/Madrid' });
+    page.dispatchEvent(new Event('visibilitychange'));
     expect(locale.getTimeZone()).toBe('Europe/Madrid');
-    expect(resolved).toHaveBeenCalledTimes(2);
   });
 });

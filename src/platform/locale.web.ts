@@ -1,20 +1,23 @@
 import type { LocaleApi } from './types';
 
-// Reading the zone builds a date formatter, which takes long enough (tens of milliseconds on a slow
-// phone) to block the page when every row of a long list asks for it. The answer is kept while the
-// clock's offset from UTC stays the same: a move to another zone, or a daylight-saving change, reads
-// it again.
-let zone: { value: string; offset: number } | null = null;
+// The zone is read once and again each time the page comes back into view (a member who has travelled
+// opens the app again). Reading it, like any use of local time, makes the browser look up the
+// system's zone afresh whenever that may have changed, which takes tens of milliseconds on a slow
+// phone: asked for by every row of a long list, it blocked the scroll now and then.
+let zone: string | null = null;
+
+if (typeof document !== 'undefined') {
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') zone = null;
+  });
+}
 
 export const locale: LocaleApi = {
   getLocale() {
     return (typeof navigator !== 'undefined' && (navigator.languages?.[0] || navigator.language)) || 'en-US';
   },
   getTimeZone() {
-    const offset = new Date().getTimezoneOffset();
-    if (zone === null || zone.offset !== offset) {
-      zone = { value: Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC', offset };
-    }
-    return zone.value;
+    zone ??= Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+    return zone;
   },
 } satisfies LocaleApi;
