@@ -124,6 +124,19 @@ function dateFormat(timeZone: string | undefined): Intl.DateTimeFormat {
   return f;
 }
 
+/**
+ * Reads the device's zone and sets up its date format ahead of the rows that show a date. The first
+ * read can take tens of milliseconds on a slow phone; done when the first page comes in, it does not
+ * stall the scroll that reaches the first photo older than a month.
+ */
+export function prepareDates(): void {
+  try {
+    dateFormat(locale.getTimeZone());
+  } catch {
+    dateFormat(undefined);
+  }
+}
+
 function postingDate(date: Date): string {
   const format = (timeZone?: string) => dateFormat(timeZone).formatToParts(date);
   let parts: Intl.DateTimeFormatPart[];

@@ -8,7 +8,8 @@ let zone: string | null = null;
 
 if (typeof document !== 'undefined') {
   document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'visible') zone = null;
+    if (document.visibilityState !== 'visible') return;
+    zone = null;
   });
 }
 
