@@ -156,7 +156,8 @@ async function main(): Promise<number> {
       'feed',
       rows,
       async () => {
-        const f = await measureFeed(b, kivora.base, bench!, 240_000);
+        // A time limit, not a target: the scroll takes two to four minutes here, and a busy machine longer.
+        const f = await measureFeed(b, kivora.base, bench!, 420_000);
         const detail = `${f.photos} photos in ${f.pages} pages, ${round(f.seconds)} s of scrolling`;
         if (!f.reachedEnd) throw new Error(`the end of the feed was not reached (${detail})`);
         return [
