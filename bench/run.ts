@@ -32,6 +32,7 @@ const onlyArg = args.includes('--only') ? args[args.indexOf('--only') + 1] ?? ''
 const only = new Set(onlyArg ? (onlyArg.split(',') as Scenario[]) : SCENARIOS);
 for (const s of only) if (!SCENARIOS.includes(s)) throw new Error(`unknown scenario "${s}"; known: ${SCENARIOS.join(', ')}`);
 const reuseBuild = args.includes('--reuse-build');
+const SETTLE_MS = 90_000;
 
 const KB = 1000;
 const SWIPES = 300;
@@ -73,6 +74,11 @@ async function main(): Promise<number> {
     say('building the blank app…');
     buildBlank();
     writeFileSync(portsFile, JSON.stringify(ports));
+    // The builds keep every core busy for a minute or two; a shared or burstable machine runs slower for
+    // a while after that (the first scenario measured the landing 40 ms slower right after the builds
+    // than a few minutes later), so the measurements start once it has had time to recover.
+    say(`letting the machine settle for ${SETTLE_MS / 1000} s after the builds…`);
+    await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
   }
   const { port, chatPort, blankPort, blankChatPort } = ports;
 
