@@ -24,19 +24,12 @@ import { isValidText } from '../core/utils';
 import { strings } from '../i18n';
 import { actionSheet } from '../platform/actionSheet';
 import { alert } from '../platform/alert';
+import { prepareLongDates } from '../core/dates';
 import { analytics } from '../platform/analytics';
 import { imagePicker } from '../platform/imagePicker';
 import { settings } from '../platform/settings';
 import type { ImageSource, PickedImage } from '../platform/types';
-import {
-  feedAction,
-  localIsoTime,
-  prepareDates,
-  uploadAction,
-  type FeedPage,
-  type FeedPhoto,
-  type FeedPosition,
-} from './actions';
+import { feedAction, localIsoTime, uploadAction, type FeedPage, type FeedPhoto, type FeedPosition } from './actions';
 import { FeedRow, type FeedNavigation } from './FeedRow';
 import { useColumnWidth } from './layout';
 import { UploadDialog } from './UploadDialog';
@@ -127,7 +120,7 @@ export default function FeedScreen({ navigation }: Props) {
 
   useEvent<FeedPage>(feedStore, feedStore.events.ON_FEED, (page) => {
     if (!page || !Array.isArray(page.results)) return;
-    prepareDates();
+    prepareLongDates();
     const replace = refreshingRef.current;
     refreshingRef.current = false;
     setIsLoaded(true);

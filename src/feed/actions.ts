@@ -1,10 +1,10 @@
 import { APP_STORE } from '../core/appStore';
+import { longDate } from '../core/dates';
 import { dispatchEvent, feedStore } from '../core/dispatcher';
 import { log } from '../core/logger';
 import { asPage, detailOf, errorText, isRecord, type Answer } from '../core/request';
 import { secureNext } from '../core/utils';
 import { strings } from '../i18n';
-import { locale } from '../platform/locale';
 import { userService, type UploadState } from './service';
 
 export type { UploadState };
@@ -112,44 +112,6 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
-// One formatter per zone: building one costs far more than using it, and every older row needs one.
-const dateFormats = new Map<string | undefined, Intl.DateTimeFormat>();
-
-function dateFormat(timeZone: string | undefined): Intl.DateTimeFormat {
-  let f = dateFormats.get(timeZone);
-  if (!f) {
-    f = new Intl.DateTimeFormat('en-US', { timeZone, year: 'numeric', month: 'long', day: '2-digit' });
-    dateFormats.set(timeZone, f);
-  }
-  return f;
-}
-
-/**
- * Reads the device's zone and sets up its date format ahead of the rows that show a date. The first
- * read can take tens of milliseconds on a slow phone; done when the first page comes in, it does not
- * stall the scroll that reaches the first photo older than a month.
- */
-export function prepareDates(): void {
-  try {
-    dateFormat(locale.getTimeZone());
-  } catch {
-    dateFormat(undefined);
-  }
-}
-
-function postingDate(date: Date): string {
-  const format = (timeZone?: string) => dateFormat(timeZone).formatToParts(date);
-  let parts: Intl.DateTimeFormatPart[];
-  try {
-    parts = format(locale.getTimeZone());
-  } catch {
-    // A zone the platform's calendar does not know: the clock's own zone is the closest truth.
-    parts = format(undefined);
-  }
-  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
-  return `${part('month')} ${part('day')}, ${part('year')}`;
-}
-
 /**
  * How long ago a photo was posted: whole minutes (" m") below an hour, whole hours (" h") below a
  * day, whole days (" d") below 31 days, then the posting date as "MMMM DD, YYYY" in the device's
@@ -165,7 +127,7 @@ export function calculateTime(record: { time?: unknown }, now: Date = new Date()
   if (hours < 24) return `${hours} h`;
   const days = Math.trunc(elapsed / DAY);
   if (days < 31) return `${days} d`;
-  return postingDate(posted);
+  return longDate(posted);
 }
 
 function pad(n: number): string {

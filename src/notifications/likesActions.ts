@@ -1,9 +1,9 @@
 import { APP_STORE } from '../core/appStore';
+import { longDate } from '../core/dates';
 import { log } from '../core/logger';
 import { detailOf, errorText, isRecord } from '../core/request';
 import { isValidText } from '../core/utils';
 import { strings } from '../i18n';
-import { locale } from '../platform/locale';
 import { userService, type Verdict } from './likesService';
 
 export type LikeRecord = { id: number | string; id_user: number | string; username: string; image_profile: string; time: string };
@@ -46,18 +46,6 @@ const DAY = 24 * HOUR;
 /** Whole units, the fraction dropped toward zero (a time a little ahead of the clock gives a negative count). */
 const whole = (ms: number, unit: number) => Math.trunc(ms / unit);
 
-/** "MMMM DD, YYYY" in the device's time zone, the month's name in English. */
-export function longDate(at: Date, timeZone: string): string {
-  let parts: Intl.DateTimeFormatPart[];
-  try {
-    parts = new Intl.DateTimeFormat('en-US', { timeZone, year: 'numeric', month: 'long', day: '2-digit' }).formatToParts(at);
-  } catch {
-    parts = new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'long', day: '2-digit' }).formatToParts(at);
-  }
-  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
-  return `${part('month')} ${part('day')}, ${part('year')}`;
-}
-
 /** How long ago `time` was: minutes, hours or days, or the date once it is 31 days or more. */
 export function calculateTime(time: string, now: number = Date.now()): string {
   const at = new Date(time);
@@ -69,5 +57,5 @@ export function calculateTime(time: string, now: number = Date.now()): string {
   if (hours < 24) return `${hours} h`;
   const days = whole(elapsed, DAY);
   if (days < 31) return `${days} d`;
-  return longDate(at, locale.getTimeZone());
+  return longDate(at);
 }
