@@ -93,9 +93,13 @@ test.describe('photo feed', () => {
     const events = (await dev('analytics')).body as { name: string }[];
     expect(events.map((e) => e.name)).toContain('420zuz_like');
 
-    await heart.click();
+    // The keyboard reaches the same button: Enter takes the like back, the space bar gives it again.
+    await heart.focus();
+    await page.keyboard.press('Enter');
     await expect(heart).toHaveText(String(expected[target].like));
     await expect(heart).toHaveAttribute('aria-pressed', 'false');
+    await page.keyboard.press(' ');
+    await expect(heart).toHaveAttribute('aria-pressed', 'true');
   });
 
   test('a double tap on a photo likes it and shows the big heart for a moment', async ({ page }) => {

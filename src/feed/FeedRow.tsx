@@ -1,6 +1,6 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { memo, useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { images } from '../assets/img';
 import { APP_STORE } from '../core/appStore';
 import { log } from '../core/logger';
@@ -9,6 +9,7 @@ import { strings } from '../i18n';
 import { REPORT_ROUTE_KEY, type AppStackParams } from '../navigation/routes';
 import { analytics } from '../platform/analytics';
 import { Picture } from '../platform/Picture';
+import { Tap } from '../platform/Tap';
 import { calculateTime, likeAction, type FeedPhoto } from './actions';
 
 export type FeedNavigation = Pick<StackNavigationProp<AppStackParams>, 'navigate'>;
@@ -24,11 +25,6 @@ type Props = {
 
 const DOUBLE_TAP_MS = 300;
 const BIG_HEART_MS = 500;
-
-/** A toggle button's pressed state, in the form each platform's screen reader understands. */
-function pressedState(on: boolean): object {
-  return Platform.OS === 'web' ? { 'aria-pressed': on } : { accessibilityState: { selected: on } };
-}
 
 export function Heart({ fill }: { fill: boolean }) {
   return <Picture source={fill ? images.heart_fill : images.heart_empty} style={styles.heart} />;
@@ -88,44 +84,38 @@ function FeedRowView({ navigation, rowData, rowID, likes, width }: Props) {
   return (
     <View style={styles.row}>
       <View style={styles.header}>
-        <Pressable onPress={onPressProfile} accessibilityRole="button" accessibilityLabel={strings('a11y.openProfile')}>
+        <Tap onPress={onPressProfile} accessibilityLabel={strings('a11y.openProfile')}>
           <Picture source={hasPicture ? { uri: rowData.image_profile } : images.empty_profile} style={styles.avatar} />
-        </Pressable>
+        </Tap>
         <View style={styles.owner}>
-          <Pressable onPress={onPressProfile} accessibilityRole="link">
+          <Tap onPress={onPressProfile} role="link">
             <Text style={styles.name}>{rowData.username}</Text>
-          </Pressable>
+          </Tap>
           <Text style={styles.distance}>{rowData.distance}</Text>
         </View>
         <Text style={styles.time}>{calculateTime(rowData)}</Text>
       </View>
 
-      <Pressable onPress={onPressPicture} accessible={false}>
+      <Tap onPress={onPressPicture} accessible={false}>
         <Picture source={{ uri: rowData.image_2x }} style={{ width, height: width }} resizeMode="cover" testID="feed-photo" />
         {showBigHeart && <BigHeart photoSize={width} />}
-      </Pressable>
+      </Tap>
 
       <View style={styles.bar}>
-        <Pressable
+        <Tap
           onPress={like}
           style={styles.likeButton}
-          accessibilityRole="button"
           // The name holds the count the button shows, so it can be spoken and found by what is seen.
           accessibilityLabel={`${strings('feed.like')}, ${likes}`}
-          {...pressedState(rowData.band)}
+          pressed={rowData.band}
         >
           <Heart fill={rowData.band} />
           <Text style={styles.count}>{likes}</Text>
-        </Pressable>
-        <Pressable
-          onPress={onPressReport}
-          style={styles.report}
-          accessibilityRole="link"
-          accessibilityLabel={strings('swiper.BLOCK_OR_REPORT')}
-        >
+        </Tap>
+        <Tap onPress={onPressReport} style={styles.report} role="link" accessibilityLabel={strings('swiper.BLOCK_OR_REPORT')}>
           <Picture source={images.report} style={styles.reportIcon} />
           <Text style={styles.reportText}>{strings('swiper.BLOCK_OR_REPORT')}</Text>
-        </Pressable>
+        </Tap>
       </View>
 
       {rowData.comment ? <Text style={styles.comment}>{rowData.comment}</Text> : null}

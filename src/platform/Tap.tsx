@@ -1,0 +1,22 @@
+// A plain tap target for long lists: React Native's Pressable on the phone (the web build has its
+// own file).
+import { Pressable } from 'react-native';
+import type { TapProps } from './Tap.types';
+
+export type { TapProps } from './Tap.types';
+
+export function Tap({ onPress, children, style, role = 'button', accessibilityLabel, pressed, accessible, testID }: TapProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={style}
+      accessible={accessible}
+      accessibilityRole={accessible === false ? undefined : role}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={pressed === undefined ? undefined : { selected: pressed }}
+      testID={testID}
+    >
+      {children}
+    </Pressable>
+  );
+}

@@ -1,0 +1,20 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export type TapProps = {
+  onPress: () => void;
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  /** `button` (the default) or `link`, as a screen reader should announce it. */
+  role?: 'button' | 'link';
+  /** What a screen reader says; without it, the text inside. */
+  accessibilityLabel?: string;
+  /** A toggle's state (a like given, say); leave it out for a plain button. */
+  pressed?: boolean;
+  /**
+   * False for a target that a screen reader and the keyboard skip because another control on the
+   * same item does the same (the feed photo's double tap and its like button).
+   */
+  accessible?: boolean;
+  testID?: string;
+};

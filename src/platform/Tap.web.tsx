@@ -1,0 +1,36 @@
+// A plain tap target for long lists, drawn as one element that answers the browser's click. React
+// Native for Web's Pressable keeps a press responder, hover listeners and three pieces of state per
+// target; a feed row has five of them and the scroll mounts a row every few frames. A click is what
+// the mouse, a touch, a screen reader and the keyboard's Enter on a focused element all give, and
+// Pressable on the web answers the same click, so members see no difference.
+import type { KeyboardEvent } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { TapProps } from './Tap.types';
+
+export type { TapProps } from './Tap.types';
+
+export function Tap({ onPress, children, style, role = 'button', accessibilityLabel, pressed, accessible = true, testID }: TapProps) {
+  // A focused button also answers the space bar, as the browser's own buttons do.
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === 'Enter' || (e.key === ' ' && role === 'button')) {
+      e.preventDefault();
+      onPress();
+    }
+  };
+  const props = {
+    onClick: () => onPress(),
+    onKeyDown: accessible ? onKeyDown : undefined,
+    role: accessible ? role : undefined,
+    'aria-label': accessibilityLabel,
+    'aria-pressed': pressed,
+    focusable: accessible,
+    testID,
+    style: [styles.tap, style],
+  };
+  // React Native's View type knows nothing of the web's click; React Native for Web passes it on.
+  return <View {...(props as object)}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  tap: { cursor: 'pointer', touchAction: 'manipulation' } as object,
+});
