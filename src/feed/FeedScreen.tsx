@@ -19,6 +19,7 @@ import { authStore, feedStore, geoStore } from '../core/dispatcher';
 import { useChannel, useEvent, useTimeout } from '../core/hooks';
 import { log } from '../core/logger';
 import { darkGray, purple, WHITE } from '../core/palette';
+import { ListCell } from '../core/ListCell';
 import { isRecord } from '../core/request';
 import { isValidText } from '../core/utils';
 import { strings } from '../i18n';
@@ -306,6 +307,7 @@ export default function FeedScreen({ navigation }: Props) {
         keyExtractor={photoKey}
         renderScrollComponent={renderScrollComponent}
         renderItem={renderItem}
+        CellRendererComponent={ListCell}
         extraData={likeSum}
         initialNumToRender={4}
         // Rows are drawn ahead of the scroll one at a time (a batch renders in one task, so each stays

@@ -7,8 +7,6 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
-  type ComponentProps,
-  type ComponentType,
 } from 'react';
 import {
   ActivityIndicator,
@@ -23,6 +21,7 @@ import {
   type NativeSyntheticEvent,
   type TextInputKeyPressEventData,
 } from 'react-native';
+import { ListCell } from '../core/ListCell';
 import { darkGray, GRAY, lightGray, mediumGray, purple, WHITE } from '../core/palette';
 import { images } from '../assets/img';
 import { strings } from '../i18n';
@@ -108,7 +107,7 @@ export function ChatView({ messages, localUserId, morePages, isLoading, onLoadEa
         ListHeaderComponent={header}
         ListFooterComponent={loadEarlier}
         renderItem={renderItem}
-        CellRendererComponent={MessageCell}
+        CellRendererComponent={ListCell}
         initialNumToRender={15}
         maxToRenderPerBatch={10}
         // A screen's worth of messages either side of the one shown: every message that comes in moves
@@ -175,25 +174,6 @@ const Composer = memo(function Composer({ onSend }: { onSend(text: string): void
     </View>
   );
 });
-
-type CellProps =
-  NonNullable<ComponentProps<typeof FlatList<ChatMessage>>['CellRendererComponent']> extends ComponentType<infer P> ? P : never;
-
-const sameStyle = (a: unknown, b: unknown) =>
-  a === b || (Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((part, i) => part === b[i]));
-
-/**
- * A row of the list. A new message at the bottom shifts the index of every row above it; the row
- * renders again only when its own message or its layout handlers change (its content comes from
- * `renderItem`, which is the same for the whole conversation).
- */
-const MessageCell = memo(
-  function MessageCell({ item: _item, index: _index, cellKey: _cellKey, ...view }: CellProps) {
-    return <View {...view} />;
-  },
-  (a, b) =>
-    a.item === b.item && a.onLayout === b.onLayout && a.onFocusCapture === b.onFocusCapture && sameStyle(a.style, b.style),
-);
 
 const messageKey = (m: ChatMessage) => `${m.origin === 'history' ? 'h' : 'l'}:${String(m._id)}`;
 
