@@ -26,9 +26,12 @@ export default function RootNavigator() {
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
         loadNavigation()
-          .then(() => APP_STORE.restored)
-          .then(() => {
-            if (live) setAhead(isValidText(APP_STORE.getToken()) ? 'App' : 'Auth');
+          .then(async ({ prepare }) => {
+            await APP_STORE.restored;
+            const likely = isValidText(APP_STORE.getToken()) ? 'App' : 'Auth';
+            // A module that fails here fails again, and is reported, where the stack is drawn.
+            await prepare(likely).catch(() => undefined);
+            if (live) setAhead(likely);
           })
           .catch(() => undefined);
       }, 0);
