@@ -173,7 +173,7 @@ async function main(): Promise<number> {
             f.longTasks,
             'tasks',
             '== 0',
-            f.longTasks ? `longest ${round(f.longest)} ms` : 'none',
+            f.longTasks ? `longest ${round(f.longest)} ms; ${f.tasks.map((t) => `${round(t.ms)} ms at ${Math.round(t.at)} s`).join(', ')}` : 'none',
           ),
         ];
       },

@@ -3,7 +3,17 @@
 import type { Browser, Page } from '@playwright/test';
 import { phone, throttle, type Session } from '../lib/browser';
 
-export type FeedResult = { reachedEnd: boolean; photos: number; pages: number; maxRows: number; longTasks: number; longest: number; seconds: number };
+export type FeedResult = {
+  reachedEnd: boolean;
+  photos: number;
+  pages: number;
+  maxRows: number;
+  longTasks: number;
+  longest: number;
+  /** Each long task: seconds into the scroll and length in ms. */
+  tasks: { at: number; ms: number }[];
+  seconds: number;
+};
 
 const ROW = '[data-testid="feed-photo"]';
 
@@ -63,7 +73,12 @@ export async function measureFeed(browser: Browser, base: string, session: Sessi
     const b = window.__bench;
     b.feed.sampling = false;
     const tasks = b.longtasks.filter((t) => t.start >= since);
-    return { maxRows: b.feed.maxRows, longTasks: tasks.length, longest: tasks.reduce((m, t) => Math.max(m, t.duration), 0) };
+    return {
+      maxRows: b.feed.maxRows,
+      longTasks: tasks.length,
+      longest: tasks.reduce((m, t) => Math.max(m, t.duration), 0),
+      tasks: tasks.map((t) => ({ at: (t.start - since) / 1000, ms: t.duration })),
+    };
   }, started);
   await context.close();
   return { reachedEnd, photos, pages, seconds, ...probe };
