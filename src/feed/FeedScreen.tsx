@@ -20,6 +20,7 @@ import { authStore, feedStore, geoStore } from '../core/dispatcher';
 import { useChannel, useEvent, useTimeout } from '../core/hooks';
 import { log } from '../core/logger';
 import { ListCell } from '../core/ListCell';
+import { stackedRows } from '../core/listFlow';
 import { darkGray, purple, WHITE } from '../core/palette';
 import { isRecord } from '../core/request';
 import { isValidText } from '../core/utils';
@@ -354,7 +355,7 @@ const styles = StyleSheet.create({
   inactive: { textAlign: 'center', color: darkGray, fontSize: 16 },
   settingsButton: { marginTop: 16, borderRadius: 20, backgroundColor: purple, paddingHorizontal: 20, paddingVertical: 10 },
   settingsText: { color: WHITE, fontWeight: 'bold' },
-  listContent: { paddingBottom: 80 },
+  listContent: { paddingBottom: 80, ...stackedRows },
   camera: { position: 'absolute', bottom: 16, alignSelf: 'center' },
   cameraImage: { width: 100, height: 50 },
 });

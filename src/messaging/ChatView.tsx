@@ -22,6 +22,7 @@ import {
   type TextInputKeyPressEventData,
 } from 'react-native';
 import { ListCell } from '../core/ListCell';
+import { stackedRows } from '../core/listFlow';
 import { darkGray, GRAY, lightGray, mediumGray, purple, WHITE } from '../core/palette';
 import { images } from '../assets/img';
 import { strings } from '../i18n';
@@ -193,7 +194,7 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   // Newest first in the page, as in the list, and so at the bottom on screen.
   tail: { flexDirection: 'column-reverse' },
-  listContent: { paddingHorizontal: 10, paddingVertical: 8 },
+  listContent: { paddingHorizontal: 10, paddingVertical: 8, ...stackedRows },
   row: { marginVertical: 3, maxWidth: '80%' },
   rowMine: { alignSelf: 'flex-end', alignItems: 'flex-end' },
   rowTheirs: { alignSelf: 'flex-start', alignItems: 'flex-start' },

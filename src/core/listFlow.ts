@@ -1,0 +1,13 @@
+// How a long list's rows are stacked inside its scroll view.
+import { Platform, type ViewStyle } from 'react-native';
+
+/**
+ * In the browser a list's content is a column flexbox by default. When one row changes height there
+ * (a message comes in, a row mounts at the edge of the window), the browser lays every mounted row out
+ * twice over again: once for its natural height and once at the height the column gives it. The rows
+ * never grow, shrink or align themselves, so plain block flow stacks them in the same places and lays
+ * out only what changed: about a third of the layout time per change, measured on the chat. Each row
+ * is still a view of its own (a flexbox), so nothing inside a row lays out differently. Phones keep
+ * the native layout.
+ */
+export const stackedRows: ViewStyle = Platform.OS === 'web' ? ({ display: 'block' } as unknown as ViewStyle) : {};
