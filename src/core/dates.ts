@@ -37,3 +37,25 @@ export function longDate(at: Date): string {
 export function prepareLongDates(): void {
   deviceFormat();
 }
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+/**
+ * How long before `now` `at` was: whole minutes (" m") below an hour, whole hours (" h") below a day,
+ * whole days (" d") below 31 days, then the date as "MMMM DD, YYYY" in the device's zone. Counts are
+ * truncated toward zero, so a time a little ahead of the clock gives "0 m". Empty for a date that is
+ * not one.
+ */
+export function timeAgo(at: Date, now: number = Date.now()): string {
+  const elapsed = now - at.getTime();
+  if (Number.isNaN(elapsed)) return '';
+  const minutes = Math.trunc(elapsed / MINUTE);
+  if (minutes < 60) return `${minutes} m`;
+  const hours = Math.trunc(elapsed / HOUR);
+  if (hours < 24) return `${hours} h`;
+  const days = Math.trunc(elapsed / DAY);
+  if (days < 31) return `${days} d`;
+  return longDate(at);
+}

@@ -1,5 +1,5 @@
 import { APP_STORE } from '../core/appStore';
-import { longDate } from '../core/dates';
+import { timeAgo } from '../core/dates';
 import { dispatchEvent, feedStore } from '../core/dispatcher';
 import { log } from '../core/logger';
 import { asPage, detailOf, errorText, isRecord, type Answer } from '../core/request';
@@ -108,26 +108,9 @@ export async function likeAction(
   return { ok: true };
 }
 
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
-
-/**
- * How long ago a photo was posted: whole minutes (" m") below an hour, whole hours (" h") below a
- * day, whole days (" d") below 31 days, then the posting date as "MMMM DD, YYYY" in the device's
- * time zone. Counts are truncated toward zero, so a time slightly ahead of the clock gives "0 m".
- */
+/** How long ago a photo was posted (see `timeAgo`); empty when the record has no time. */
 export function calculateTime(record: { time?: unknown }, now: Date = new Date()): string {
-  const posted = typeof record.time === 'string' ? new Date(record.time) : null;
-  if (!posted || Number.isNaN(posted.getTime())) return '';
-  const elapsed = now.getTime() - posted.getTime();
-  const minutes = Math.trunc(elapsed / MINUTE) || 0;
-  if (minutes < 60) return `${minutes} m`;
-  const hours = Math.trunc(elapsed / HOUR);
-  if (hours < 24) return `${hours} h`;
-  const days = Math.trunc(elapsed / DAY);
-  if (days < 31) return `${days} d`;
-  return longDate(posted);
+  return typeof record.time === 'string' ? timeAgo(new Date(record.time), now.getTime()) : '';
 }
 
 function pad(n: number): string {

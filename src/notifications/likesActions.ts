@@ -1,5 +1,5 @@
 import { APP_STORE } from '../core/appStore';
-import { longDate } from '../core/dates';
+import { timeAgo } from '../core/dates';
 import { log } from '../core/logger';
 import { detailOf, errorText, isRecord } from '../core/request';
 import { isValidText } from '../core/utils';
@@ -39,23 +39,7 @@ export async function likeAction(accept: Verdict, likeId: unknown): Promise<void
   } else APP_STORE.LIKEACTION_EVENT.next({ error: detailOf(answer) });
 }
 
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
-
-/** Whole units, the fraction dropped toward zero (a time a little ahead of the clock gives a negative count). */
-const whole = (ms: number, unit: number) => Math.trunc(ms / unit);
-
 /** How long ago `time` was: minutes, hours or days, or the date once it is 31 days or more. */
 export function calculateTime(time: string, now: number = Date.now()): string {
-  const at = new Date(time);
-  const elapsed = now - at.getTime();
-  if (Number.isNaN(elapsed)) return '';
-  const minutes = whole(elapsed, MINUTE);
-  if (minutes < 60) return `${minutes} m`;
-  const hours = whole(elapsed, HOUR);
-  if (hours < 24) return `${hours} h`;
-  const days = whole(elapsed, DAY);
-  if (days < 31) return `${days} d`;
-  return longDate(at);
+  return timeAgo(new Date(time), now);
 }
