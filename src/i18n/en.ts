@@ -80,6 +80,7 @@ export const en = {
     timeout: 'The service took too long to answer. Try again.',
     badAnswer: 'The service sent an answer we could not read. Try again.',
     unreachable: 'Could not reach the service. Check your connection and try again.',
+    notService: 'The service pointed the app to another address, which it does not follow.',
     insecureSetting: 'Kivora is misconfigured: the service address must use HTTPS and the chat address WSS.',
     loadEarlier: 'Load earlier messages',
     typeMessage: 'Type a message…',

@@ -80,6 +80,7 @@ export const es: Table = {
     timeout: 'El servicio tardó demasiado en responder. Inténtalo de nuevo.',
     badAnswer: 'El servicio envió una respuesta que no pudimos leer. Inténtalo de nuevo.',
     unreachable: 'No se pudo contactar el servicio. Revisa tu conexión e inténtalo de nuevo.',
+    notService: 'El servicio envió la aplicación a otra dirección, que no sigue.',
     insecureSetting: 'Kivora está mal configurada: la dirección del servicio debe usar HTTPS y la del chat WSS.',
     loadEarlier: 'Cargar mensajes anteriores',
     typeMessage: 'Escribe un mensaje…',
