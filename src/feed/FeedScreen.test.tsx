@@ -107,6 +107,15 @@ describe('FeedScreen pages', () => {
     expect(screen.getByText('member1')).toBeTruthy();
   });
 
+  it('loads the pictures of a page over HTTPS only', async () => {
+    await open({
+      results: [photo(1, { image_profile: 'http://h/a1.jpg', image_2x: 'http://h/p1.jpg' }), photo(2, { image_profile: 'https://h/a2.jpg' })],
+      next: null,
+    });
+    const loaded = screen.UNSAFE_getAllByType(Image).map((i) => (i.props.source as { uri?: string }).uri).filter(Boolean);
+    expect(loaded).toEqual(['https://h/a2.jpg', 'https://h/media/2.jpg']);
+  });
+
   it('shows a failed page as an alert and keeps the rows', async () => {
     await open({ results: [photo(1)], next: 'https://localhost:8443/api/public-feed/?before=1' });
     fakeFetch.once('GET', 'before=1', { status: 500, body: { detail: 'Feed unavailable' } });
