@@ -9,6 +9,7 @@ export const en = {
     register: 'Create account',
     redes: 'Log In with social networks',
     facebook: 'Continue with Facebook',
+    facebookInApp: 'Facebook sign-in is available in the phone app',
     forgot: 'Forgot password',
     required_fields_error: 'Username and password are required',
     welcome: 'Welcome back, {{name}}!',

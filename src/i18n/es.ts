@@ -10,6 +10,7 @@ export const es: Table = {
     register: 'Crear cuenta',
     redes: 'Iniciar sesión con redes sociales',
     facebook: 'Iniciar sesión con Facebook',
+    facebookInApp: 'El inicio de sesión con Facebook está disponible en la aplicación del teléfono',
     forgot: 'Recuperar Contraseña',
     required_fields_error: 'El usuario y la clave son necesarios',
     welcome: '¡Qué bueno verte de nuevo, {{name}}!',
