@@ -1,19 +1,30 @@
 import { log } from './logger';
-import { URL } from './settings';
+import { URL, WEB_URL } from './settings';
 
 // The token, passwords and members' data go to one place only: the REST service, over HTTPS. Page
 // links and picture addresses come from answers, so they are checked before the app follows them.
 
-/** Scheme, host and port of the REST base URL, lower-cased; null when the setting is not HTTPS. */
-const SERVICE = /^https:\/\/[^/?#]+/i.exec(URL)?.[0].toLowerCase() ?? null;
+/** Scheme, host and port of an HTTPS address, lower-cased; null for any other address. */
+function httpsOrigin(address: string): string | null {
+  return /^https:\/\/[^/?#]+/i.exec(address)?.[0].toLowerCase() ?? null;
+}
 
-/**
- * True when the address is on the REST service's origin over HTTPS. The origin must be followed by
- * "/", so no user part, longer host name or other port can pass for it.
- */
+const SERVICE = httpsOrigin(URL);
+const WEB_SITE = httpsOrigin(WEB_URL);
+
+/** The origin must be followed by "/", so no user part, longer host name or other port can pass for it. */
+function within(origin: string | null, address: string): boolean {
+  return origin !== null && address.slice(0, origin.length + 1).toLowerCase() === `${origin}/`;
+}
+
+/** True when the address is on the REST service's origin over HTTPS. */
 export function onService(address: string): boolean {
-  if (SERVICE === null) return false;
-  return address.slice(0, SERVICE.length + 1).toLowerCase() === `${SERVICE}/`;
+  return within(SERVICE, address);
+}
+
+/** True when the address is a page of the service's web site, over HTTPS. */
+export function onWebSite(address: string): boolean {
+  return within(WEB_SITE, address);
 }
 
 /** Page links that do not mention https anywhere get their first "http" upgraded. */

@@ -21,6 +21,7 @@ export const en = {
     textFacebook: "We don't publish on your FB account",
     opt: 'OR',
     terms: 'Terms and Conditions',
+    termsUnavailable: 'The terms page can only be shown from the Kivora web site.',
     name: 'Name',
     about: 'About you',
     distance: 'Maximum distance',

@@ -22,6 +22,7 @@ export const es: Table = {
     textFacebook: 'No publicamos nada en tu FB',
     opt: 'o también',
     terms: 'Términos y Condiciones',
+    termsUnavailable: 'La página de términos solo se puede mostrar desde el sitio web de Kivora.',
     name: 'Nombre',
     about: 'Acerca de ti',
     distance: 'Distancia máxima',
