@@ -73,6 +73,8 @@ export default async function globalSetup() {
       KIVORA_DEV_PORT: String(port),
       KIVORA_CHAT_PORT: String(chatPort),
       KIVORA_DEV_DIST: dist,
+      // The teardown's leak scan reads what the service handed out.
+      KIVORA_DEV_EXPOSE_SECRETS: 'on',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
