@@ -48,7 +48,6 @@ const DIALOG_SCRIPT = `'use strict';
 })();
 `;
 
-
 export function registerDev(app: FastifyInstance, ctx: DevContext): void {
   app.post('/dev/reset', async () => {
     await ctx.reset();

@@ -87,12 +87,15 @@ describe('the service', () => {
     expect(refused.headers['cache-control']).toBe('no-store');
   });
 
-  it.each(['/', '/terminos-y-condiciones/'])('sends %s with no referrer and geolocation and camera for itself only', async (path) => {
-    const page = await kit.call('GET', path);
-    expect(page.status).toBe(200);
-    expect(page.headers['referrer-policy']).toBe('no-referrer');
-    expect(page.headers['permissions-policy']).toBe('camera=(self), geolocation=(self), microphone=()');
-  });
+  it.each(['/', '/terminos-y-condiciones/'])(
+    'sends %s with no referrer and geolocation and camera for itself only',
+    async (path) => {
+      const page = await kit.call('GET', path);
+      expect(page.status).toBe(200);
+      expect(page.headers['referrer-policy']).toBe('no-referrer');
+      expect(page.headers['permissions-policy']).toBe('camera=(self), geolocation=(self), microphone=()');
+    },
+  );
 
   it('builds links, pictures and the page policy from its own address, never from Host', async () => {
     const { token } = await kit.login('ana');
@@ -121,8 +124,12 @@ describe('a service given its public address', () => {
     const page = await kit.call('GET', '/');
     expect(String(page.headers['content-security-policy'])).toContain(`wss://kivora.test:${kit.server.chatPort}`);
     expect((await kit.call('POST', '/dev/reset', { headers: { Origin: 'https://kivora.test:8443' } })).status).toBe(200);
-    expect((await kit.call('GET', `/dev/facebook/dialog?origin=${encodeURIComponent('https://kivora.test:8443')}`)).status).toBe(200);
-    expect((await kit.call('GET', `/dev/facebook/dialog?origin=${encodeURIComponent('https://localhost:8443')}`)).status).toBe(400);
+    expect((await kit.call('GET', `/dev/facebook/dialog?origin=${encodeURIComponent('https://kivora.test:8443')}`)).status).toBe(
+      200,
+    );
+    expect((await kit.call('GET', `/dev/facebook/dialog?origin=${encodeURIComponent('https://localhost:8443')}`)).status).toBe(
+      400,
+    );
   });
 });
 

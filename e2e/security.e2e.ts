@@ -16,7 +16,11 @@ test.describe('the token goes only to the service', () => {
     const offService: { url: string; authorization: boolean }[] = [];
     page.on('request', (r: Request) => {
       const url = new URL(r.url());
-      if (url.hostname === '127.0.0.1' || url.protocol === 'http:' || (r.headers().authorization && url.origin !== SERVICE.origin)) {
+      if (
+        url.hostname === '127.0.0.1' ||
+        url.protocol === 'http:' ||
+        (r.headers().authorization && url.origin !== SERVICE.origin)
+      ) {
         offService.push({ url: `${url.origin}${url.pathname}`, authorization: r.headers().authorization !== undefined });
       }
     });

@@ -9,7 +9,17 @@ export const ROOT = resolve(__dirname, '../..');
 function buildKey(env: Record<string, string>): string {
   const out = spawnSync(
     'git',
-    ['ls-files', '-s', '--others', '--exclude-standard', 'src', 'index.ts', 'app.config.ts', 'metro.config.js', 'package-lock.json'],
+    [
+      'ls-files',
+      '-s',
+      '--others',
+      '--exclude-standard',
+      'src',
+      'index.ts',
+      'app.config.ts',
+      'metro.config.js',
+      'package-lock.json',
+    ],
     { cwd: ROOT, encoding: 'utf8' },
   ).stdout;
   const h = createHash('sha256').update(JSON.stringify(env));
@@ -25,7 +35,11 @@ export function buildWeb(dist: string, env: Record<string, string>): string {
   const key = buildKey(env);
   const stamp = join(ROOT, dist, '.build-key');
   if (!existsSync(stamp) || readFileSync(stamp, 'utf8') !== key) {
-    const r = spawnSync('node', ['scripts/build-web.mjs', '--out', dist], { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...env } });
+    const r = spawnSync('node', ['scripts/build-web.mjs', '--out', dist], {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, ...env },
+    });
     if (r.status !== 0) throw new Error(`web export into ${dist} failed`);
     writeFileSync(stamp, key);
   }

@@ -25,9 +25,24 @@ describe('the terms page on the phone', () => {
 
   it.each([
     ['a page of the site', { url: 'https://localhost:8443/privacidad/', isTopFrame: true }, true, null],
-    ['a link to another site, in the system browser', { url: 'https://elsewhere.example/', isTopFrame: true }, false, 'https://elsewhere.example/'],
-    ['a host that only starts like the site', { url: 'https://localhost:8443.evil.example/', isTopFrame: true }, false, 'https://localhost:8443.evil.example/'],
-    ['the site over plain http', { url: 'http://localhost:8443/terminos-y-condiciones/', isTopFrame: true }, false, 'http://localhost:8443/terminos-y-condiciones/'],
+    [
+      'a link to another site, in the system browser',
+      { url: 'https://elsewhere.example/', isTopFrame: true },
+      false,
+      'https://elsewhere.example/',
+    ],
+    [
+      'a host that only starts like the site',
+      { url: 'https://localhost:8443.evil.example/', isTopFrame: true },
+      false,
+      'https://localhost:8443.evil.example/',
+    ],
+    [
+      'the site over plain http',
+      { url: 'http://localhost:8443/terminos-y-condiciones/', isTopFrame: true },
+      false,
+      'http://localhost:8443/terminos-y-condiciones/',
+    ],
     ['a mail link', { url: 'mailto:soporte@kivora.test', isTopFrame: true }, false, 'mailto:soporte@kivora.test'],
     ['a frame of another site, not loaded and not opened', { url: 'https://ads.example/frame', isTopFrame: false }, false, null],
     ['a script address, never opened', { url: 'javascript:alert(1)', isTopFrame: true }, false, null],
