@@ -4,6 +4,20 @@ import type { ExpoConfig } from 'expo/config';
 const apiUrl = process.env.KIVORA_API_URL ?? 'https://localhost:8443/api/';
 const wsUrl = process.env.KIVORA_WS_URL ?? 'wss://localhost:8888/ws';
 const webUrl = process.env.KIVORA_WEB_URL ?? 'https://localhost:8443/';
+
+/**
+ * The web build's stand-ins for push, analytics, anonymous sign-in and the Facebook dialog talk to the
+ * local development service's /dev/ endpoints. KIVORA_DEV_STANDINS ("on" or "off") decides whether
+ * they are built in; by default they are when the REST URL names this machine.
+ */
+export function devStandIns(setting: string | undefined, restUrl: string): boolean {
+  if (setting === 'on') return true;
+  if (setting === 'off') return false;
+  if (setting !== undefined && setting !== '') throw new Error(`KIVORA_DEV_STANDINS must be "on" or "off", got "${setting}"`);
+  return /^https:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?\//i.test(restUrl);
+}
+const standIns = devStandIns(process.env.KIVORA_DEV_STANDINS, apiUrl);
+
 const facebookAppId = process.env.KIVORA_FACEBOOK_APP_ID ?? '000000000000000';
 const facebookClientToken = process.env.KIVORA_FACEBOOK_CLIENT_TOKEN ?? 'development';
 
@@ -51,7 +65,7 @@ const config: ExpoConfig = {
       { appID: facebookAppId, clientToken: facebookClientToken, displayName: 'Kivora', scheme: `fb${facebookAppId}` },
     ],
   ],
-  extra: { apiUrl, wsUrl, webUrl },
+  extra: { apiUrl, wsUrl, webUrl, devStandIns: standIns },
 };
 
 export default config;

@@ -20,6 +20,29 @@ const settings = createHash('sha256')
   .slice(0, 16);
 config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${settings}`;
 
+// The web stand-ins of the native-only services talk to the development service's /dev/ endpoints.
+// A build without them (app.config.ts, KIVORA_DEV_STANDINS) gets the twins in src/platform/withoutStandIns
+// in their place, so no file of its export names /dev/.
+const { getConfig } = require('expo/config');
+const withStandIns = getConfig(__dirname, { skipSDKVersionRequirement: true }).exp.extra?.devStandIns === true;
+const PLATFORM = join(__dirname, 'src', 'platform');
+const WITHOUT_STAND_INS = new Map(
+  ['push', 'analytics', 'anonAuth', 'facebook'].map((name) => [
+    join(PLATFORM, `${name}.web.ts`),
+    join(PLATFORM, 'withoutStandIns', `${name}.web.ts`),
+  ]),
+);
+const DEV_SERVICE = join(PLATFORM, 'devService.ts');
+
+function withoutStandIns(resolution) {
+  if (resolution.type !== 'sourceFile') return resolution;
+  if (resolution.filePath === DEV_SERVICE) {
+    throw new Error('src/platform/devService.ts is used by a module other than the stand-ins; this build leaves them out');
+  }
+  const twin = WITHOUT_STAND_INS.get(resolution.filePath);
+  return twin ? { type: 'sourceFile', filePath: twin } : resolution;
+}
+
 // These library files import the whole of react-native on the web for a few of its parts; they get
 // just those parts (metro/react-native-subset.js lists what they use).
 const SUBSET = join(__dirname, 'metro', 'react-native-subset.js');
@@ -45,7 +68,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: SUBSET };
   }
-  return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+  const resolution = (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+  return platform === 'web' && !withStandIns ? withoutStandIns(resolution) : resolution;
 };
 
 // Modules run when first used rather than when the chunk that holds them arrives, so opening the

@@ -22,6 +22,10 @@ export type DevContext = {
   reset(): Promise<void>;
   /** Closes the chat channel; it listens again after downMs. Resolves once it is closed. */
   restartChat(downMs: number): Promise<void>;
+  /** The origin of the app's own pages, the only one the Facebook dialog answers to. */
+  appOrigin(): string;
+  /** Whether /dev/issued-secrets exists. */
+  exposeSecrets: boolean;
 };
 
 const MAX_ANALYTICS = 1000;
@@ -43,17 +47,6 @@ const DIALOG_SCRIPT = `'use strict';
   });
 })();
 `;
-
-/** The page origin the dialog answers to: scheme, host and port only. */
-function pageOrigin(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  try {
-    const url = new URL(value);
-    return (url.protocol === 'https:' || url.protocol === 'http:') && url.origin === value.replace(/\/$/, '') ? url.origin : null;
-  } catch {
-    return null;
-  }
-}
 
 export function registerDev(app: FastifyInstance, ctx: DevContext): void {
   app.post('/dev/reset', async () => {
@@ -114,7 +107,10 @@ export function registerDev(app: FastifyInstance, ctx: DevContext): void {
   );
 
   app.get('/dev/facebook/dialog', async (req, reply) => {
-    const origin = pageOrigin((req.query as Record<string, unknown>).origin);
+    // The dialog hands out an access token, so it answers only the app's own pages, as Facebook
+    // answers only the addresses an app registered.
+    const asked = (req.query as Record<string, unknown>).origin;
+    const origin = asked === ctx.appOrigin() ? ctx.appOrigin() : null;
     const csp = contentSecurityPolicy({ chatOrigins: [], frameAncestors: "'none'" });
     if (!origin) {
       return reply
@@ -122,7 +118,7 @@ export function registerDev(app: FastifyInstance, ctx: DevContext): void {
         .header('Content-Security-Policy', csp)
         .type('text/html; charset=utf-8')
         .send(
-          '<!doctype html><html lang="en"><meta charset="utf-8"><title>Facebook</title><p>The origin query parameter must be the origin of the page that opened this dialog.</p></html>',
+          '<!doctype html><html lang="en"><meta charset="utf-8"><title>Facebook</title><p>The origin query parameter must be the origin of the app that opened this dialog.</p></html>',
         );
     }
     const buttons = ctx.facebook
@@ -169,8 +165,8 @@ ${buttons}
     return { ok: true, downMs };
   });
 
-  // Loopback-only development service: the test run reads this to scan its logs for leaks.
-  app.get('/dev/issued-secrets', async () => ({ secrets: issuedSecrets() }));
+  // The test run reads this to scan its logs for leaks; no other service lists what it handed out.
+  if (ctx.exposeSecrets) app.get('/dev/issued-secrets', async () => ({ secrets: issuedSecrets() }));
 
   app.get('/dev/requests', async (req) => ctx.requests.list(text((req.query as Record<string, unknown>).path)));
 }

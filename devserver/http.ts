@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Member } from './store';
 import { langOf, t, type Lang, type TextKey } from './texts';
 
-// Request plumbing shared by the API routes: errors with a `detail`, bodies, forms, sign-in, links.
+// Request plumbing shared by the API routes: errors with a `detail`, bodies, forms, sign-in.
 
 export type Detail = string | Record<string, string[]>;
 
@@ -112,14 +112,6 @@ export function idValue(value: unknown): number | null {
 
 export function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
-}
-
-const HOST = /^(localhost|[a-z0-9.-]+|\[[0-9a-f:.]+\])(:\d{1,5})?$/i;
-
-/** The origin members reach the service by, for the absolute links and picture addresses of answers. */
-export function origin(req: FastifyRequest, fallback: string): string {
-  const host = req.headers.host;
-  return host && HOST.test(host) ? `https://${host}` : fallback.replace(/\/$/, '');
 }
 
 export function sendDetail(reply: FastifyReply, status: number, detail: Detail): FastifyReply {

@@ -23,11 +23,12 @@ async function main(): Promise<void> {
       .map((m) => m.username)
       .join(', ')}`,
     '',
-    "Facebook stand-in: the app's web build opens /dev/facebook/dialog; development endpoints live under /dev/.",
+    "Facebook stand-in: the app's web build opens /dev/facebook/dialog; development endpoints live under /dev/",
+    'and answer only this machine.',
   ];
   if (!LOOPBACK.has(options.host)) {
     lines.push(
-      `Warning: bound to ${options.host}: the /dev/ endpoints (recovery codes, recorded requests, pushes) are reachable from the network.`,
+      `Warning: bound to ${options.host}: the app, the REST API and the chat channel are reachable from the network.`,
     );
   }
   console.log(lines.join('\n'));

@@ -20,6 +20,13 @@ export type DevServerOptions = {
   quiet: boolean;
   /** 'bench' adds the large data set used by the performance benchmark. */
   profile: DevProfile;
+  /**
+   * The address members reach the service by (https, ends in "/"): page links, picture addresses and
+   * the pages' policies are built from it, never from a request's Host. Empty: https://localhost:PORT/.
+   */
+  publicUrl: string;
+  /** Keeps every secret handed out and lists them at /dev/issued-secrets, for the test run's leak scan. */
+  exposeSecrets: boolean;
 };
 
 export const DEFAULT_OPTIONS: DevServerOptions = {
@@ -32,6 +39,8 @@ export const DEFAULT_OPTIONS: DevServerOptions = {
   password: 'kivora-dev',
   quiet: false,
   profile: 'default',
+  publicUrl: '',
+  exposeSecrets: false,
 };
 
 export function parseCenter(text: string): { lat: number; lng: number } {
@@ -41,6 +50,21 @@ export function parseCenter(text: string): { lat: number; lng: number } {
     throw new Error(`KIVORA_DEV_CENTER must be "latitude,longitude" in decimal degrees, got "${text}"`);
   }
   return { lat, lng };
+}
+
+/** The public address setting: empty, or an https origin followed by "/". */
+export function parsePublicUrl(text: string | undefined): string {
+  if (text === undefined || text === '') return '';
+  if (!/^https:\/\/[^/?#@\s]+\/$/i.test(text)) {
+    throw new Error(`KIVORA_DEV_PUBLIC_URL must be an https address with no path, ending in "/", got "${text}"`);
+  }
+  return text;
+}
+
+function parseSwitch(name: string, text: string | undefined): boolean {
+  if (text === undefined || text === '' || text === 'off') return false;
+  if (text === 'on') return true;
+  throw new Error(`${name} must be "on" or "off", got "${text}"`);
 }
 
 function parsePort(name: string, text: string | undefined, fallback: number): number {
@@ -69,5 +93,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): DevServerOptions {
     password: env.KIVORA_DEV_PASSWORD || DEFAULT_OPTIONS.password,
     quiet: false,
     profile,
+    publicUrl: parsePublicUrl(env.KIVORA_DEV_PUBLIC_URL),
+    exposeSecrets: parseSwitch('KIVORA_DEV_EXPOSE_SECRETS', env.KIVORA_DEV_EXPOSE_SECRETS),
   };
 }

@@ -34,12 +34,19 @@ export function createRng(seed: number): Rng {
   };
 }
 
-// Every secret handed out, so the end-to-end run can prove none of them reached a log.
+// Every secret handed out, so the end-to-end run can prove none of them reached a log. Kept only while
+// a service that lists them runs (the exposeSecrets setting); otherwise nothing is kept.
 const issued: string[] = [];
 const MAX_ISSUED = 20_000;
+let keeping = false;
+
+export function keepSecrets(on: boolean): void {
+  keeping = on;
+  if (!on) issued.length = 0;
+}
 
 export function rememberSecret(secret: string): string {
-  if (issued.length < MAX_ISSUED) issued.push(secret);
+  if (keeping && issued.length < MAX_ISSUED) issued.push(secret);
   return secret;
 }
 

@@ -44,11 +44,9 @@ export function inlineScriptHashes(html: string): string[] {
   return [...new Set(hashes)];
 }
 
-/** The chat channel origins a page reached through `host` may use. */
-export function chatOrigins(chatPort: number, host: string | undefined): string[] {
-  const origins = [`wss://localhost:${chatPort}`, `wss://127.0.0.1:${chatPort}`];
-  const hostname = host?.replace(/:\d+$/, '');
-  if (hostname && /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)$/i.test(hostname)) origins.push(`wss://${hostname}:${chatPort}`);
+/** The chat channel origins the pages may use: this machine's and the public address's host. */
+export function chatOrigins(chatPort: number, publicHost: string): string[] {
+  const origins = [`wss://localhost:${chatPort}`, `wss://127.0.0.1:${chatPort}`, `wss://${publicHost}:${chatPort}`];
   // The web app asks the chat port over https whether it answers before it opens a channel, so a
   // channel address (which carries the token) is never quoted by the browser's failed-connection message.
   const unique = [...new Set(origins)];

@@ -6,11 +6,12 @@ import type { ApiContext, FacebookIdentity } from './api/context';
 import { loadOrCreateCert } from './cert';
 import { ChatChannel } from './chat';
 import { registerDev, type AnalyticsEvent } from './dev';
+import { registerGuards } from './guards';
 import { HttpError, form, initialState, sendDetail } from './http';
 import { createLog, pathOnly } from './log';
 import { DEFAULT_OPTIONS, type DevServerOptions } from './options';
 import { PushHub } from './push';
-import { secureToken } from './random';
+import { keepSecrets, secureToken } from './random';
 import { RequestLog } from './requestLog';
 import { BASE_HEADERS } from './security';
 import { ServerState } from './state';
@@ -20,7 +21,7 @@ import { registerWeb } from './web';
 export type { DevServerOptions } from './options';
 
 export type DevServer = {
-  /** https://localhost:PORT/ */
+  /** The public address: https://localhost:PORT/ unless the publicUrl setting names another. */
   url: string;
   /** url + 'api/' */
   apiUrl: string;
@@ -67,6 +68,7 @@ export async function startDevServer(opts: Partial<DevServerOptions> = {}): Prom
   const given = Object.fromEntries(Object.entries(opts).filter(([, value]) => value !== undefined));
   const options: DevServerOptions = { ...DEFAULT_OPTIONS, ...given };
   const log = createLog(options.quiet);
+  keepSecrets(options.exposeSecrets);
   const tls = await loadOrCreateCert(join(REPO_ROOT, '.devcert'));
 
   let chat: ChatChannel | null = null;
@@ -85,7 +87,8 @@ export async function startDevServer(opts: Partial<DevServerOptions> = {}): Prom
   const facebook = facebookIdentities();
   const recoveryAttempts = new Map<string, { count: number; since: number }>();
   let port = 0;
-  const baseUrl = () => `https://localhost:${port}/`;
+  const baseUrl = () => options.publicUrl || `https://localhost:${port}/`;
+  const appOrigin = () => new URL(baseUrl()).origin;
 
   const app = Fastify({
     https: { key: tls.key, cert: tls.cert },
@@ -102,6 +105,7 @@ export async function startDevServer(opts: Partial<DevServerOptions> = {}): Prom
     reply.headers(BASE_HEADERS);
     return payload;
   });
+  registerGuards(app, appOrigin);
   app.addHook('onResponse', async (req, reply) => {
     const path = pathOnly(req.url);
     log.info(`${req.method} ${path} ${reply.statusCode}`);
@@ -171,10 +175,13 @@ export async function startDevServer(opts: Partial<DevServerOptions> = {}): Prom
     restartChat: async (downMs) => {
       await beginChatRestart(downMs);
     },
+    appOrigin,
+    exposeSecrets: options.exposeSecrets,
   });
   registerWeb(app, {
     distDir: isAbsolute(options.distDir) ? options.distDir : join(REPO_ROOT, options.distDir),
     chatPort: () => channel.listeningPort,
+    publicUrl: baseUrl,
     media: () => state.store.media,
   });
 

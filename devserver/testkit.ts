@@ -74,7 +74,8 @@ async function encodeForm(form: FormData): Promise<{ body: Buffer; type: string 
 export async function startKit(options: Partial<DevServerOptions> = {}): Promise<Kit> {
   const server = await startDevServer({ port: 0, chatPort: 0, quiet: true, ...options });
   const ca = readFileSync(join(__dirname, '..', '.devcert', 'cert.pem'), 'utf8');
-  const base = new URL(server.url);
+  // The listener itself: the public address the service names may be one no resolver knows.
+  const base = new URL(`https://localhost:${server.port}/`);
 
   const call = async <T>(method: string, path: string, options: RequestOptions = {}): Promise<Answer<T>> => {
     const headers: Record<string, string> = { ...(options.lang ? { 'Accept-Language': options.lang } : {}), ...options.headers };
@@ -90,7 +91,8 @@ export async function startKit(options: Partial<DevServerOptions> = {}): Promise
     }
     const url = path.startsWith('https://') ? new URL(path) : new URL(path.replace(/^\//, ''), base);
     return new Promise((resolve, reject) => {
-      const req = httpsRequest(url.href, { method, headers, ca, agent: false }, (res) => {
+      // The certificate is checked against the address asked, not a Host header a test sets.
+      const req = httpsRequest(url.href, { method, headers, ca, agent: false, servername: url.hostname }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () => {

@@ -13,6 +13,14 @@ const TEXTS = {
     en: 'You do not have permission to perform this action.',
     es: 'Usted no tiene permiso para realizar esta acción.',
   },
+  'dev.loopbackOnly': {
+    en: 'Development endpoints answer only this machine.',
+    es: 'Los endpoints de desarrollo solo responden a esta máquina.',
+  },
+  'dev.foreignOrigin': {
+    en: 'Development endpoints take changes only from the app\'s own pages.',
+    es: 'Los endpoints de desarrollo solo aceptan cambios desde las páginas de la propia aplicación.',
+  },
   'http.badJson': {
     en: 'JSON parse error: the body is not valid JSON.',
     es: 'Error de análisis JSON: el cuerpo no es JSON válido.',

@@ -151,7 +151,7 @@ describe('Facebook stand-in dialog', () => {
     expect(script.text).toContain('cancelled: true');
   });
 
-  it.each(['', '?origin=javascript:alert(1)', '?origin=https://a.test/path'])('refuses the origin of %s', async (search) => {
+  it.each(['', '?origin=javascript:alert(1)', '?origin=https://a.test/path', '?origin=https://evil.example'])('refuses the origin of %s', async (search) => {
     expect((await kit.call('GET', `/dev/facebook/dialog${search}`)).status).toBe(400);
   });
 });

@@ -55,6 +55,8 @@ const HASHED = /(^|\/)_expo\/static\/|[.-][0-9a-f]{8,}\.[a-z0-9]+$/i;
 export type WebOptions = {
   distDir: string;
   chatPort(): number;
+  /** The service's public address, which the pages' policies name. */
+  publicUrl(): string;
   media(): MediaStore;
 };
 
@@ -114,7 +116,7 @@ export function registerWeb(app: FastifyInstance, options: WebOptions): void {
   const policy = (req: FastifyRequest, hashes: string[], frameAncestors: "'none'" | "'self'") =>
     contentSecurityPolicy({
       scriptHashes: hashes,
-      chatOrigins: chatOrigins(options.chatPort(), req.headers.host),
+      chatOrigins: chatOrigins(options.chatPort(), new URL(options.publicUrl()).hostname),
       frameAncestors,
     });
 

@@ -106,9 +106,12 @@ test.describe('registration', () => {
     expect((await dev('requests?path=register/')).body).toHaveLength(0);
   });
 
-  test('the terms page opens from the wizard', async ({ page }) => {
+  test('the terms page opens from the wizard, in a sandbox without scripts', async ({ page }) => {
     await openWizard(page);
     await page.getByRole('button', { name: 'Terms and Conditions' }).click();
+    const frame = page.locator('iframe[title="Terms and Conditions"]');
+    await expect(frame).toHaveAttribute('sandbox', 'allow-popups allow-popups-to-escape-sandbox');
+    await expect(frame).toHaveAttribute('src', `${BASE}terminos-y-condiciones/`);
     const terms = page.frameLocator('iframe[title="Terms and Conditions"]');
     await expect(terms.getByRole('heading', { level: 1 })).toContainText('Términos y condiciones');
   });

@@ -3,7 +3,7 @@ import type { PushHub } from '../push';
 import type { View } from '../records';
 import type { ServerState } from '../state';
 import type { Member } from '../store';
-import { HttpError, TOKEN_SCHEME, fail, origin } from '../http';
+import { HttpError, TOKEN_SCHEME, fail } from '../http';
 
 // What every API route needs: the current data, the push hub and the address members use.
 
@@ -20,7 +20,7 @@ export type FacebookIdentity = {
 export type ApiContext = {
   state: ServerState;
   push: PushHub;
-  /** https://localhost:PORT/ */
+  /** The public address members reach the service by, ending in "/"; never taken from a request. */
   baseUrl(): string;
   facebook: FacebookIdentity[];
   /** The recovery codes tried from one address: at most `limit` wrong ones per window. */
@@ -39,13 +39,15 @@ export function signedIn(ctx: ApiContext, req: FastifyRequest): Member {
   return member;
 }
 
+const originOf = (ctx: ApiContext) => ctx.baseUrl().replace(/\/$/, '');
+
 export function viewOf(ctx: ApiContext, req: FastifyRequest): View {
-  return { origin: origin(req, ctx.baseUrl()), lang: req.kv.lang, now: Date.now(), store: ctx.state.store };
+  return { origin: originOf(ctx), lang: req.kv.lang, now: Date.now(), store: ctx.state.store };
 }
 
 /** An absolute link to an API path with the given query. */
-export function apiLink(ctx: ApiContext, req: FastifyRequest, path: string, query: Record<string, string>): string {
-  return `${origin(req, ctx.baseUrl())}/api/${path}?${new URLSearchParams(query).toString()}`;
+export function apiLink(ctx: ApiContext, path: string, query: Record<string, string>): string {
+  return `${originOf(ctx)}/api/${path}?${new URLSearchParams(query).toString()}`;
 }
 
 /** Only the member named in the path may use it. */

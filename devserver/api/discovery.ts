@@ -59,7 +59,7 @@ export function registerDiscoveryRoutes(app: FastifyInstance, ctx: ApiContext): 
     const last = page[page.length - 1];
     const next =
       rest.length > SWIPER_PAGE_SIZE && last
-        ? apiLink(ctx, req, 'swiper/', {
+        ? apiLink(ctx, 'swiper/', {
             latitud: q.latitud ?? '',
             longitud: q.longitud ?? '',
             cursor: `${last.meters}-${last.member.id}`,

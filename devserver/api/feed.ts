@@ -55,7 +55,7 @@ export function registerFeedRoutes(app: FastifyInstance, ctx: ApiContext): void 
     const { page, more, last } = pageOf(visible, beforeCursor(req), FEED_PAGE_SIZE);
     const next =
       more && last
-        ? apiLink(ctx, req, 'public-feed/', { latitud: q.latitud ?? '', longitud: q.longitud ?? '', before: String(last.id) })
+        ? apiLink(ctx, 'public-feed/', { latitud: q.latitud ?? '', longitud: q.longitud ?? '', before: String(last.id) })
         : null;
     const view = viewOf(ctx, req);
     return { count: visible.length, next, results: page.map((p) => feedRecord(view, me, p, from)) };
@@ -112,7 +112,7 @@ export function registerFeedRoutes(app: FastifyInstance, ctx: ApiContext): void 
       .feedNewestFirst()
       .filter((p) => p.ownerId === member.id);
     const { page, more, last } = pageOf(photos, beforeCursor(req), MEMBER_PHOTOS_PAGE_SIZE);
-    const next = more && last ? apiLink(ctx, req, `public-image/${member.id}/`, { before: String(last.id) }) : null;
+    const next = more && last ? apiLink(ctx, `public-image/${member.id}/`, { before: String(last.id) }) : null;
     const view = viewOf(ctx, req);
     return { count: photos.length, next, results: page.map((p) => memberPhotoRecord(view, p)) };
   });

@@ -54,7 +54,7 @@ export function registerMessagingRoutes(app: FastifyInstance, ctx: ApiContext): 
     const page = all.slice(start, end).reverse();
     const oldest = page[page.length - 1];
     const next =
-      start > 0 && oldest ? apiLink(ctx, req, 'messages/', { chat: String(chat.id), before: String(oldest.id) }) : null;
+      start > 0 && oldest ? apiLink(ctx, 'messages/', { chat: String(chat.id), before: String(oldest.id) }) : null;
     const view = viewOf(ctx, req);
     return { count: all.length, next, results: page.map((m) => messageRecord(view, m)) };
   });

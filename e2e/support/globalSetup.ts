@@ -1,10 +1,9 @@
-import { spawn, spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { createWriteStream, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { createWriteStream, mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
+import { buildWeb, ROOT as root } from './build';
 
-const root = resolve(__dirname, '../..');
 export const LOG_FILE = join(root, 'test-results', 'devserver.log');
 
 function free(preferred: number): Promise<number> {
@@ -19,20 +18,6 @@ function free(preferred: number): Promise<number> {
     });
     s.listen(preferred, '127.0.0.1', () => s.close(() => ok(preferred)));
   });
-}
-
-/** Hash of the app sources and the addresses baked into the export, so an unchanged build is reused. */
-function buildKey(env: Record<string, string>): string {
-  const out = spawnSync('git', ['ls-files', '-s', '--others', '--exclude-standard', 'src', 'index.ts', 'app.config.ts', 'package-lock.json'], {
-    cwd: root,
-    encoding: 'utf8',
-  }).stdout;
-  const h = createHash('sha256').update(JSON.stringify(env));
-  for (const line of out.split('\n')) {
-    const file = line.includes('\t') ? line.split('\t')[1] : line;
-    if (file && existsSync(join(root, file))) h.update(file).update(readFileSync(join(root, file)));
-  }
-  return h.digest('hex');
 }
 
 async function waitFor(url: string, ms: number) {
@@ -56,13 +41,7 @@ export default async function globalSetup() {
   const base = `https://localhost:${port}/`;
   const env = { KIVORA_API_URL: `${base}api/`, KIVORA_WS_URL: `wss://localhost:${chatPort}/ws`, KIVORA_WEB_URL: base };
   const dist = 'dist-e2e';
-  const key = buildKey(env);
-  const stamp = join(root, dist, '.build-key');
-  if (!existsSync(stamp) || readFileSync(stamp, 'utf8') !== key) {
-    const r = spawnSync('node', ['scripts/build-web.mjs', '--out', dist], { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
-    if (r.status !== 0) throw new Error('web export failed');
-    writeFileSync(stamp, key);
-  }
+  buildWeb(dist, env);
   mkdirSync(join(root, 'test-results'), { recursive: true });
   writeFileSync(join(root, 'test-results', 'browser-console.log'), '');
   const logStream = createWriteStream(LOG_FILE);
@@ -73,6 +52,8 @@ export default async function globalSetup() {
       KIVORA_DEV_PORT: String(port),
       KIVORA_CHAT_PORT: String(chatPort),
       KIVORA_DEV_DIST: dist,
+      // The teardown's leak scan reads what the service handed out.
+      KIVORA_DEV_EXPOSE_SECRETS: 'on',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,

@@ -48,6 +48,20 @@ describe('sign-in landing', () => {
     expect(currentRoute()).toBe('Register');
   });
 
+  it('says where Facebook sign-in is when the build has no Facebook Login, and opens nothing', async () => {
+    facebookControl.setAvailable(false);
+    await openAccountStack();
+    expect(screen.queryByRole('button', { name: 'Continue with Facebook' })).toBeNull();
+    const button = screen.getByRole('button', { name: 'Facebook sign-in is available in the phone app' });
+    expect(button).toBeDisabled();
+    fireEvent.press(button);
+    await settle();
+    expect(facebookControl.dialogs()).toBe(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Create account' }));
+    await screen.findByPlaceholderText('Full name');
+    expect(screen.getByRole('button', { name: 'Facebook sign-in is available in the phone app' })).toBeDisabled();
+  });
+
   it('signs in with Facebook, registers the device and opens the main screens', async () => {
     fakeFetch.once('POST', 'login-facebook/', { status: 200, body: { token: 'session-9', id: 9 } });
     fakeFetch.once('POST', 'device/', { status: 201, body: { id: 3 } });

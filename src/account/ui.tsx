@@ -14,6 +14,7 @@ import {
 import { images } from '../assets/img';
 import { darkGray, gray, lightGray, mediumGray, purple, WHITE } from '../core/palette';
 import { strings } from '../i18n';
+import { facebook } from '../platform/facebook';
 
 // The small pieces the account screens share.
 
@@ -49,7 +50,16 @@ export function LinkButton({ title, onPress, style }: ButtonProps) {
   );
 }
 
+/** The Facebook sign-in button; in a build without Facebook Login it says where to find it instead. */
 export function FacebookButton({ title, onPress }: { title: string; onPress: () => void }) {
+  if (!facebook.available) {
+    return (
+      <Pressable role="button" accessibilityRole="button" disabled aria-disabled style={styles.facebook}>
+        <Image source={images.facebook} style={styles.facebookLogo} aria-hidden accessibilityIgnoresInvertColors />
+        <Text style={[styles.facebookText, styles.facebookInApp]}>{strings('login.facebookInApp')}</Text>
+      </Pressable>
+    );
+  }
   return (
     <Pressable role="button" accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.facebook, pressed && styles.pressed]}>
       <Image source={images.facebook} style={styles.facebookLogo} aria-hidden accessibilityIgnoresInvertColors />
@@ -109,6 +119,7 @@ const styles = StyleSheet.create({
   },
   facebookLogo: { width: 22, height: 22, marginRight: 10 },
   facebookText: { color: WHITE, fontSize: 16, fontWeight: 'bold' },
+  facebookInApp: { flexShrink: 1, textAlign: 'center' },
   field: {
     alignSelf: 'stretch',
     borderWidth: 1,

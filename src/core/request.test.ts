@@ -1,5 +1,9 @@
 import { fakeFetch } from '../testing/fakeFetch';
+import { setLogSink } from './logger';
 import { asPage, detailOf, request, RequestFailure, setRequestTimeout } from './request';
+import { httpsPicture } from './serviceLinks';
+
+const SERVICE = 'https://localhost:8443';
 
 describe('request', () => {
   afterEach(() => setRequestTimeout(20000));
@@ -35,9 +39,21 @@ describe('request', () => {
     await expect(request('slow/', { headers: {} })).rejects.toMatchObject({ kind: 'timeout' });
   });
 
-  it('treats an empty body as null and requests absolute links unchanged', async () => {
-    fakeFetch.once('DELETE', 'https://other.test/device/1/', { status: 204 });
-    expect((await request('https://other.test/device/1/', { method: 'DELETE', headers: {} })).body).toBeNull();
+  it('treats an empty body as null and requests absolute links of the service unchanged', async () => {
+    fakeFetch.once('DELETE', `${SERVICE}/api/device/1/`, { status: 204 });
+    expect((await request(`${SERVICE}/api/device/1/`, { method: 'DELETE', headers: {} })).body).toBeNull();
+  });
+
+  it.each([
+    ['another origin', 'https://evil.example/api/swiper/?page=2'],
+    ['plain http to the service', 'http://localhost:8443/api/swiper/?page=2'],
+    ['the service host on another port', 'https://localhost:9443/api/swiper/'],
+  ])('sends nothing to %s, token or not', async (_label, link) => {
+    const err = await request(link, { headers: { Authorization: 'Token abc123' } }).catch((e) => e);
+    expect(err).toBeInstanceOf(RequestFailure);
+    expect(err.kind).toBe('notService');
+    expect(err.message).not.toBe('');
+    expect(fakeFetch.requests).toHaveLength(0);
   });
 
   it.each([
@@ -49,9 +65,58 @@ describe('request', () => {
   });
 
   it('asPage accepts only records with a list of results', () => {
-    expect(asPage({ results: [1], next: 'https://n' })).toEqual({ results: [1], next: 'https://n' });
-    expect(asPage({ results: [], next: null })).toEqual({ results: [], next: null });
-    expect(asPage({ results: 'x' })).toBeNull();
-    expect(asPage([1])).toBeNull();
+    const next = `${SERVICE}/api/swiper/?page=2`;
+    expect(asPage({ results: [1], next }, 'asGiven')).toEqual({ results: [1], next });
+    expect(asPage({ results: [], next: null }, 'asGiven')).toEqual({ results: [], next: null });
+    expect(asPage({ results: 'x' }, 'asGiven')).toBeNull();
+    expect(asPage([1], 'asGiven')).toBeNull();
   });
+});
+
+describe('the next links a list follows', () => {
+  const logs: string[] = [];
+  beforeEach(() => {
+    logs.length = 0;
+    setLogSink((_level, tag, value) => logs.push(`${tag} ${String(value)}`));
+  });
+  afterEach(() => setLogSink(null));
+
+  // Each link as lists that apply the http-to-https rewrite ('upgraded') and lists that follow links
+  // as given ('asGiven') keep it: the link itself, or null for the end of the pages.
+  it.each([
+    ['same origin', `${SERVICE}/api/swiper/?page=2`, true, true],
+    ['same origin, host in capitals', 'https://LOCALHOST:8443/api/swiper/?page=2', true, true],
+    ['another origin', 'https://evil.example/api/swiper/?page=2', false, false],
+    ['another host with the same start', 'https://localhost:8443.evil.example/api/', false, false],
+    ['a user part before another host', 'https://localhost:8443@evil.example/api/', false, false],
+    ['another port', 'https://localhost:84430/api/', false, false],
+    ['http on the service', 'http://localhost:8443/api/swiper/?page=2', true, false],
+    ['http with "https" in the query only', 'http://localhost:8443/api/swiper/?ref=https', false, false],
+    ['another origin over http with "https" in its path', 'http://evil.example/https/swiper/', false, false],
+    ['a relative link', '/api/swiper/?page=2', false, false],
+    ['a scheme-relative link', '//evil.example/api/swiper/', false, false],
+  ])('%s: %s', (_label, link, upgraded, asGiven) => {
+    for (const [use, kept] of [['upgraded', upgraded], ['asGiven', asGiven]] as const) {
+      expect([use, asPage({ results: [], next: link }, use)?.next]).toEqual([use, kept ? link : null]);
+    }
+  });
+
+  it('logs a link it does not follow without its query', () => {
+    asPage({ results: [], next: 'https://evil.example/api/swiper/?token=abc123&page=2' }, 'upgraded');
+    expect(logs).toEqual(['Request:next not followed, not the service over HTTPS: https://evil.example/api/swiper/']);
+  });
+});
+
+describe('pictures from answers', () => {
+  it.each([
+    ['https://cdn.example/p/1.jpg', 'https://cdn.example/p/1.jpg'],
+    ['HTTPS://cdn.example/p/1.jpg', 'HTTPS://cdn.example/p/1.jpg'],
+    ['http://cdn.example/p/1.jpg', undefined],
+    ['//cdn.example/p/1.jpg', undefined],
+    ['javascript:alert(1)', undefined],
+    ['https://', undefined],
+    ['', undefined],
+    [42, undefined],
+    [null, undefined],
+  ])('%p is loaded as %p', (uri, expected) => expect(httpsPicture(uri)).toBe(expected));
 });

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 import { strings } from '../i18n';
 import { log } from './logger';
+import { followableNext, onService, withoutQuery, type LinkUse } from './serviceLinks';
 import { URL } from './settings';
 import type { HeaderSet } from './utils';
 
@@ -12,12 +13,19 @@ export type Answer = {
   body: unknown;
 };
 
-export type FailureKind = 'timeout' | 'unreachable' | 'badAnswer';
+export type FailureKind = 'timeout' | 'unreachable' | 'badAnswer' | 'notService';
+
+const FAILURE_TEXT = {
+  timeout: 'main.timeout',
+  unreachable: 'main.unreachable',
+  badAnswer: 'main.badAnswer',
+  notService: 'main.notService',
+} as const;
 
 /** No usable answer arrived: the message is what the member is shown. */
 export class RequestFailure extends Error {
   constructor(readonly kind: FailureKind) {
-    super(strings(kind === 'timeout' ? 'main.timeout' : kind === 'unreachable' ? 'main.unreachable' : 'main.badAnswer'));
+    super(strings(FAILURE_TEXT[kind]));
     this.name = 'RequestFailure';
   }
 }
@@ -43,11 +51,16 @@ export function endpoint(pathOrUrl: string): string {
 
 /**
  * Sends one request and parses its body as JSON whatever the status. Fails with a RequestFailure
- * when no answer arrives in time or the body is not JSON.
+ * when no answer arrives in time or the body is not JSON. Only the REST service is ever asked, over
+ * HTTPS: its requests carry the token and members' data, so any other address is refused unsent.
  */
 export async function request(pathOrUrl: string, init: RequestInit): Promise<Answer> {
   const url = endpoint(pathOrUrl);
   const method = init.method ?? (init.json !== undefined || init.form ? 'POST' : 'GET');
+  if (!onService(url)) {
+    log.warn(`Request:${method} ${withoutQuery(url)}`, 'refused: not the service over HTTPS');
+    throw new RequestFailure('notService');
+  }
   const headers: HeaderSet = { ...init.headers };
   // A browser must write the multipart boundary itself.
   if (init.form && Platform.OS === 'web') delete headers['Content-Type'];
@@ -57,7 +70,7 @@ export async function request(pathOrUrl: string, init: RequestInit): Promise<Ans
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   const failed = (kind: FailureKind) => {
-    log.warn(`Request:${method} ${pathOf(url)}`, kind);
+    log.warn(`Request:${method} ${withoutQuery(url)}`, kind);
     return new RequestFailure(kind);
   };
   let response: Response;
@@ -81,17 +94,12 @@ export async function request(pathOrUrl: string, init: RequestInit): Promise<Ans
     try {
       parsed = JSON.parse(text);
     } catch {
-      log.warn(`Request:${method} ${pathOf(url)}`, `status ${response.status}, body is not JSON`);
+      log.warn(`Request:${method} ${withoutQuery(url)}`, `status ${response.status}, body is not JSON`);
       throw new RequestFailure('badAnswer');
     }
   }
-  log.debug(`Request:${method} ${pathOf(url)}`, response.status);
+  log.debug(`Request:${method} ${withoutQuery(url)}`, response.status);
   return { status: response.status, ok: response.status >= 200 && response.status < 300, body: parsed };
-}
-
-function pathOf(url: string): string {
-  const q = url.indexOf('?');
-  return q < 0 ? url : url.slice(0, q);
 }
 
 /** The member-facing text of a failed answer: its `detail` when that is text. */
@@ -114,9 +122,12 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 
 export type Page<T> = { results: T[]; next: string | null };
 
-/** A page record, or null when the body is not one. */
-export function asPage<T>(body: unknown): Page<T> | null {
+/**
+ * A page record, or null when the body is not one. A `next` link the list may not follow (see
+ * `followableNext`) becomes null: the page is then the last one.
+ */
+export function asPage<T>(body: unknown, use: LinkUse): Page<T> | null {
   if (!isRecord(body) || !Array.isArray(body.results)) return null;
-  const next = typeof body.next === 'string' && body.next !== '' ? body.next : null;
+  const next = typeof body.next === 'string' && body.next !== '' ? followableNext(body.next, use) : null;
   return { results: body.results as T[], next };
 }

@@ -1,3 +1,4 @@
+import { devStandIns } from '../../app.config';
 import { insecureSettings } from './settings';
 
 const good = { URL: 'https://api.kivora.app/', WS_URL: 'wss://api.kivora.app:8888/ws', WEB_URL: 'https://kivora.app/' };
@@ -14,5 +15,23 @@ describe('service settings', () => {
     [{ ...good, WEB_URL: 'http://kivora.app/' }, ['WEB_URL']],
   ])('refuses %p', (values, bad) => {
     expect(insecureSettings(values)).toEqual(bad);
+  });
+});
+
+describe('the development stand-ins setting', () => {
+  it.each([
+    [undefined, 'https://localhost:8443/api/', true],
+    ['', 'https://127.0.0.1:18443/api/', true],
+    [undefined, 'https://[::1]:8443/api/', true],
+    [undefined, 'https://api.example/', false],
+    [undefined, 'https://localhost.example/api/', false],
+    ['off', 'https://localhost:8443/api/', false],
+    ['on', 'https://api.example/', true],
+  ])('KIVORA_DEV_STANDINS=%p with the REST URL %s builds them in: %p', (setting, url, expected) => {
+    expect(devStandIns(setting, url)).toBe(expected);
+  });
+
+  it('refuses any other value', () => {
+    expect(() => devStandIns('yes', 'https://localhost:8443/api/')).toThrow('KIVORA_DEV_STANDINS must be "on" or "off"');
   });
 });

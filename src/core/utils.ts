@@ -9,6 +9,8 @@ import { log } from './logger';
 import { darkGray } from './palette';
 import { URL, WS_URL } from './settings';
 
+export { secureNext } from './serviceLinks';
+
 export { getLocale, LENGUAGE, URL, WS_URL };
 
 export function isValidText(value: unknown): value is string {
@@ -122,11 +124,6 @@ export function generateUsernameFromFullName(fullName: unknown, withSuffix = fal
     .replace(/[áéíóú]/g, (c) => PLAIN[c]);
   if (!withSuffix) return base;
   return `${base}_${1 + Math.floor(Math.random() * 1000)}`;
-}
-
-/** Page links that do not mention https anywhere get their first "http" upgraded. */
-export function secureNext(url: string): string {
-  return url.includes('https') ? url : url.replace('http', 'https');
 }
 
 /** Query text as key=value pairs joined by "&", values encoded. */

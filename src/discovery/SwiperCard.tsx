@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { darkGray, lightGray, mediumGray, purple, WHITE } from '../core/palette';
+import { httpsPicture } from '../core/serviceLinks';
 import { strings } from '../i18n';
 import { Picture } from '../platform/Picture';
 import { deckWidth } from './layout';
@@ -42,11 +43,12 @@ export function SwiperCard({
   const window = useWindowDimensions();
   const photoHeight = deckWidth(window.width);
   const title = `${firstName ?? ''}, ${age ?? ''}`;
+  const photo = httpsPicture(imageSource);
   return (
     <View style={[styles.card, { marginBottom: cardBottomMargin(window.height) }]}>
-      {imageSource ? (
+      {photo ? (
         <Picture
-          source={{ uri: imageSource }}
+          source={{ uri: photo }}
           style={[styles.photo, { height: photoHeight }]}
           resizeMode="cover"
           accessibilityLabel={strings('a11y.memberPhoto', { name: firstName ?? '' })}

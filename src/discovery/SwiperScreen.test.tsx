@@ -18,7 +18,7 @@ const candidate = (id: number, name: string) => ({
   country: { name: 'Colombia' },
   profile_images: [{ id: 100 + id, image_1x: `https://img/${id}.png` }],
 });
-const PAGE_2 = 'https://localhost/api/swiper/?page=2';
+const PAGE_2 = 'https://localhost:8443/api/swiper/?page=2';
 const FIRST = `${URL}swiper/?latitud=4.6486&longitud=-74.0628`;
 const here = { coords: { latitude: 4.6486, longitude: -74.0628 }, timestamp: 0 };
 
@@ -149,8 +149,12 @@ describe('SwiperScreen', () => {
     expect(screen.getByText('Bea, 22')).toBeTruthy();
   });
 
-  it('starts the cycle again from the first page after the last page', async () => {
-    await dealt([candidate(1, 'Ana')], null);
+  it.each([
+    ['the last page', null],
+    ['a page whose next link names another host', 'https://127.0.0.1:8443/api/swiper/?page=2'],
+    ['a page whose next link stays plain http', 'http://localhost:8443/api/swiper/?ref=https'],
+  ])('starts the cycle again from the first page after %s', async (_label, next) => {
+    await dealt([candidate(1, 'Ana')], next);
     fakeFetch.once('GET', 'latitud=', { status: 200, body: { results: [candidate(2, 'Bea')], next: null } });
     await press('Like');
     await advance(0);

@@ -34,19 +34,19 @@ describe('the page cycle', () => {
   it.each<[string, PageCursor, string]>([
     [
       'the first page for a fresh deck, whatever link it holds',
-      { ...at, numPage: 0, urlPage: 'https://h/api/swiper/?page=3' },
+      { ...at, numPage: 0, urlPage: 'https://localhost:8443/api/swiper/?page=3' },
       FIRST,
     ],
     [
       'the next link once a page was read',
-      { ...at, numPage: 1, urlPage: 'https://h/api/swiper/?page=2' },
-      'https://h/api/swiper/?page=2',
+      { ...at, numPage: 1, urlPage: 'https://localhost:8443/api/swiper/?page=2' },
+      'https://localhost:8443/api/swiper/?page=2',
     ],
     ['the first page again after the last page', { ...at, numPage: 2, urlPage: null }, FIRST],
     [
       'a plain http link upgraded to https',
-      { ...at, numPage: 1, urlPage: 'http://h/api/swiper/?page=2' },
-      'https://h/api/swiper/?page=2',
+      { ...at, numPage: 1, urlPage: 'http://localhost:8443/api/swiper/?page=2' },
+      'https://localhost:8443/api/swiper/?page=2',
     ],
     [
       'a link mentioning https anywhere unchanged',
@@ -67,7 +67,7 @@ describe('swiperListAction', () => {
   it('publishes the page with its next link', async () => {
     const pages = record('SWIPER_EVENT');
     const results = [{ id_user: 3, first_name: 'Carla' }];
-    fakeFetch.on('GET', 'swiper/', { status: 200, body: { results, next: 'https://h/api/swiper/?page=2' } });
+    fakeFetch.on('GET', 'swiper/', { status: 200, body: { results, next: 'https://localhost:8443/api/swiper/?page=2' } });
     await expect(swiperListAction('tok', { ...at, numPage: 0, urlPage: null })).resolves.toEqual({ ok: true });
     expect(fakeFetch.last().url).toBe(FIRST);
     expect(fakeFetch.last().headers).toMatchObject({
@@ -75,7 +75,7 @@ describe('swiperListAction', () => {
       'Content-Type': 'application/json',
       'Accept-Language': 'en-US',
     });
-    expect(pages).toEqual([{ swiper: results, swiperPage: 'https://h/api/swiper/?page=2' }]);
+    expect(pages).toEqual([{ swiper: results, swiperPage: 'https://localhost:8443/api/swiper/?page=2' }]);
   });
 
   it.each([401, 403])('signs the member out on %i and publishes nothing', async (status) => {

@@ -68,7 +68,7 @@ export async function swiperListAction(token: string, cursor: PageCursor): Promi
     return { ok: false };
   }
   if (!answer.ok) return fail(detailOf(answer));
-  const page = asPage<Candidate>(answer.body);
+  const page = asPage<Candidate>(answer.body, 'upgraded');
   if (!page) return fail(strings('main.badAnswer'));
   APP_STORE.SWIPER_EVENT.next({ swiper: page.results, swiperPage: page.next });
   return { ok: true };

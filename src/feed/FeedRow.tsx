@@ -5,6 +5,7 @@ import { images } from '../assets/img';
 import { APP_STORE } from '../core/appStore';
 import { log } from '../core/logger';
 import { darkGray, GRAY, mediumGray } from '../core/palette';
+import { httpsPicture } from '../core/serviceLinks';
 import { strings } from '../i18n';
 import { REPORT_ROUTE_KEY, type AppStackParams } from '../navigation/routes';
 import { analytics } from '../platform/analytics';
@@ -80,12 +81,12 @@ function FeedRowView({ navigation, rowData, rowID, likes, width }: Props) {
     });
   };
 
-  const hasPicture = typeof rowData.image_profile === 'string' && rowData.image_profile !== '';
+  const avatar = httpsPicture(rowData.image_profile);
   return (
     <View style={styles.row}>
       <View style={styles.header}>
         <Tap onPress={onPressProfile} accessibilityLabel={strings('a11y.openProfile')}>
-          <Picture source={hasPicture ? { uri: rowData.image_profile } : images.empty_profile} style={styles.avatar} />
+          <Picture source={avatar ? { uri: avatar } : images.empty_profile} style={styles.avatar} />
         </Tap>
         <View style={styles.owner}>
           <Tap onPress={onPressProfile} role="link">
@@ -97,7 +98,7 @@ function FeedRowView({ navigation, rowData, rowID, likes, width }: Props) {
       </View>
 
       <Tap onPress={onPressPicture} accessible={false}>
-        <Picture source={{ uri: rowData.image_2x }} style={{ width, height: width }} resizeMode="cover" testID="feed-photo" />
+        <Picture source={{ uri: httpsPicture(rowData.image_2x) }} style={{ width, height: width }} resizeMode="cover" testID="feed-photo" />
         {showBigHeart && <BigHeart photoSize={width} />}
       </Tap>
 

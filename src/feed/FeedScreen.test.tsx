@@ -54,7 +54,7 @@ beforeEach(() => {
 
 describe('FeedScreen pages', () => {
   it('asks for the first page at the position, shows its rows, then pages once per fling', async () => {
-    await open({ results: [photo(1), photo(2)], next: 'http://h/api/public-feed/?before=2' });
+    await open({ results: [photo(1), photo(2)], next: 'http://localhost:8443/api/public-feed/?before=2' });
     expect(fakeFetch.requests[0].url).toBe(`${URL}public-feed/?latitud=4.6486&longitud=-74.0628`);
     expect(screen.getByText('member1')).toBeTruthy();
     expect(screen.getByText('comment 2')).toBeTruthy();
@@ -65,7 +65,7 @@ describe('FeedScreen pages', () => {
       list().props.onEndReached();
     });
     await settle();
-    expect(fakeFetch.requests.map((r) => r.url).slice(1)).toEqual(['https://h/api/public-feed/?before=2']);
+    expect(fakeFetch.requests.map((r) => r.url).slice(1)).toEqual(['https://localhost:8443/api/public-feed/?before=2']);
     expect(screen.getByText('member3')).toBeTruthy();
 
     act(() => list().props.onEndReached());
@@ -99,9 +99,26 @@ describe('FeedScreen pages', () => {
     expect(screen.getAllByText('member1')).toHaveLength(1);
   });
 
+  it('takes a page whose next link names another host for the last one', async () => {
+    await open({ results: [photo(1)], next: 'https://cdn.example/api/public-feed/?before=1' });
+    act(() => list().props.onEndReached());
+    await settle();
+    expect(fakeFetch.requests).toHaveLength(1);
+    expect(screen.getByText('member1')).toBeTruthy();
+  });
+
+  it('loads the pictures of a page over HTTPS only', async () => {
+    await open({
+      results: [photo(1, { image_profile: 'http://h/a1.jpg', image_2x: 'http://h/p1.jpg' }), photo(2, { image_profile: 'https://h/a2.jpg' })],
+      next: null,
+    });
+    const loaded = screen.UNSAFE_getAllByType(Image).map((i) => (i.props.source as { uri?: string }).uri).filter(Boolean);
+    expect(loaded).toEqual(['https://h/a2.jpg', 'https://h/media/2.jpg']);
+  });
+
   it('shows a failed page as an alert and keeps the rows', async () => {
-    await open({ results: [photo(1)], next: 'https://h/next' });
-    fakeFetch.once('GET', 'h/next', { status: 500, body: { detail: 'Feed unavailable' } });
+    await open({ results: [photo(1)], next: 'https://localhost:8443/api/public-feed/?before=1' });
+    fakeFetch.once('GET', 'before=1', { status: 500, body: { detail: 'Feed unavailable' } });
     act(() => list().props.onEndReached());
     await settle();
     expect(alertControl.titles()).toEqual(['Feed unavailable']);

@@ -43,9 +43,9 @@ describe('feedAction paging', () => {
   const first = `${URL}public-feed/?latitud=4.6486&longitud=-74.0628`;
   it.each([
     ['the first page before any page arrived', null, 0, first],
-    ['the first page when a link is given with no page counted', 'https://h/api/public-feed/?before=9', 0, first],
-    ['the kept link once pages were counted', 'https://h/api/public-feed/?before=9', 2, 'https://h/api/public-feed/?before=9'],
-    ['the kept link upgraded to https', 'http://h/api/public-feed/?before=9', 1, 'https://h/api/public-feed/?before=9'],
+    ['the first page when a link is given with no page counted', 'https://localhost:8443/api/public-feed/?before=9', 0, first],
+    ['the kept link once pages were counted', 'https://localhost:8443/api/public-feed/?before=9', 2, 'https://localhost:8443/api/public-feed/?before=9'],
+    ['the kept link upgraded to https', 'http://localhost:8443/api/public-feed/?before=9', 1, 'https://localhost:8443/api/public-feed/?before=9'],
   ])('asks for %s', async (_, next, numPage, url) => {
     fakeFetch.on('GET', 'public-feed/', { status: 200, body: page });
     await feedAction(position, next, numPage);
@@ -62,7 +62,7 @@ describe('feedAction paging', () => {
 describe('feedAction answers', () => {
   const got = heard();
   it('publishes a page whole', async () => {
-    const body = { results: [{ id: 3 }, { id: 2 }], next: 'https://h/api/public-feed/?before=2' };
+    const body = { results: [{ id: 3 }, { id: 2 }], next: 'https://localhost:8443/api/public-feed/?before=2' };
     fakeFetch.on('GET', 'public-feed/', { status: 200, body });
     await feedAction(position);
     expect(got.feed).toEqual([body]);

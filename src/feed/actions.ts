@@ -59,7 +59,7 @@ export async function feedAction(position: FeedPosition, nextUrl: string | null 
     return feedFailure('FeedActions:feedAction', errorText(e));
   }
   if (!answer.ok) return feedFailure('FeedActions:feedAction', detailOf(answer));
-  const page = asPage<FeedPhoto>(answer.body);
+  const page = asPage<FeedPhoto>(answer.body, 'upgraded');
   if (!page) return feedFailure('FeedActions:feedAction', strings('main.badAnswer'));
   dispatchEvent(feedStore.events.ON_FEED, page);
   return { ok: true };

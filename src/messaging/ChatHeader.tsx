@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import { darkGray, lightGray } from '../core/palette';
+import { httpsPicture } from '../core/serviceLinks';
 import { isValidText } from '../core/utils';
 import { strings } from '../i18n';
 
@@ -16,7 +17,7 @@ export function ChatHeader({ name, photo, onPress }: Props) {
       accessibilityRole={onPress ? 'button' : 'header'}
       accessibilityLabel={onPress ? strings('a11y.openProfileOf', { name: title }) : title}
     >
-      {isValidText(photo) && <Image source={{ uri: photo }} style={styles.photo} accessibilityIgnoresInvertColors />}
+      {httpsPicture(photo) && <Image source={{ uri: httpsPicture(photo) }} style={styles.photo} accessibilityIgnoresInvertColors />}
       <Text style={styles.name} numberOfLines={1}>
         {title}
       </Text>

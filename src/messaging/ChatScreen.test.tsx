@@ -22,7 +22,7 @@ const page = (results: ReturnType<typeof rec>[], next: string | null = null) => 
 /** The service's history of the chat, newest first, served 20 to a page. */
 function history(stored: ReturnType<typeof rec>[], url: string) {
   const n = Number(/page=(\d+)/.exec(url)?.[1] ?? 1);
-  const next = stored.length > n * 20 ? `https://h/api/messages/?chat=12&page=${n + 1}` : null;
+  const next = stored.length > n * 20 ? `https://localhost:8443/api/messages/?chat=12&page=${n + 1}` : null;
   return page(stored.slice((n - 1) * 20, n * 20), next);
 }
 
@@ -250,14 +250,14 @@ describe('live messages', () => {
   });
 
   it('catches up on a return to the foreground, without doubles', async () => {
-    fakeFetch.once('GET', 'messages/', page([rec(1, 'old', 'bruno')], 'http://h/api/messages/?chat=12&page=2'));
+    fakeFetch.once('GET', 'messages/', page([rec(1, 'old', 'bruno')], 'http://localhost:8443/api/messages/?chat=12&page=2'));
     open();
     await settle();
     act(() => fakeSockets.last().open());
     fakeFetch.once(
       'GET',
       'messages/?chat=12',
-      page([rec(2, 'while away', 'bruno'), rec(1, 'old', 'bruno')], 'http://h/api/messages/?chat=12&page=2'),
+      page([rec(2, 'while away', 'bruno'), rec(1, 'old', 'bruno')], 'http://localhost:8443/api/messages/?chat=12&page=2'),
     );
     act(() => appStateControl.set('background'));
     await act(async () => appStateControl.set('active'));
@@ -270,19 +270,19 @@ describe('live messages', () => {
 
 describe('history pages', () => {
   it('offers earlier messages while a next link exists, and requests that link', async () => {
-    fakeFetch.once('GET', 'messages/', page([rec(3, 'newest', 'ana')], 'http://h/api/messages/?chat=12&page=2'));
+    fakeFetch.once('GET', 'messages/', page([rec(3, 'newest', 'ana')], 'http://localhost:8443/api/messages/?chat=12&page=2'));
     open();
     await settle();
     fakeFetch.once('GET', 'page=2', page([rec(2, 'older', 'bruno')]));
     fireEvent.press(screen.getByRole('button', { name: 'Load earlier messages' }));
     await settle();
-    expect(fakeFetch.last().url).toBe('https://h/api/messages/?chat=12&page=2');
+    expect(fakeFetch.last().url).toBe('https://localhost:8443/api/messages/?chat=12&page=2');
     expect(screen.getByText('older')).toBeTruthy();
     expect(screen.queryByText('Load earlier messages')).toBeNull();
   });
 
   it('shows a refused page as a toast and lets the member try again', async () => {
-    fakeFetch.once('GET', 'messages/', page([rec(3, 'newest', 'ana')], 'https://h/api/messages/?chat=12&page=2'));
+    fakeFetch.once('GET', 'messages/', page([rec(3, 'newest', 'ana')], 'https://localhost:8443/api/messages/?chat=12&page=2'));
     open();
     await settle();
     fakeFetch.once('GET', 'page=2', { status: 500, body: { detail: 'Service is resting.' } });

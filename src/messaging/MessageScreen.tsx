@@ -7,6 +7,7 @@ import { useChannel, useEvent } from '../core/hooks';
 import { LoadFailed } from '../core/LoadFailed';
 import { log } from '../core/logger';
 import { darkGray, lightGray, mediumGray, purple, WHITE } from '../core/palette';
+import { httpsPicture } from '../core/serviceLinks';
 import { isValidText, toastMsg } from '../core/utils';
 import { images } from '../assets/img';
 import { strings } from '../i18n';
@@ -132,7 +133,7 @@ export default function MessageScreen({ navigation, route }: Props) {
             // The name carries what the row shows, so it is spoken and can be found by it.
             accessibilityLabel={`${strings('a11y.openChat', { name: item.user })}: ${preview(item)}`}
           >
-            <Image source={{ uri: item.image_profile }} style={styles.photo} accessibilityIgnoresInvertColors />
+            <Image source={{ uri: httpsPicture(item.image_profile) }} style={styles.photo} accessibilityIgnoresInvertColors />
             <View style={styles.texts}>
               {/* The trailing space keeps this line's last word apart from the next line's first for tools that read the row as one text. */}
               <Text style={styles.name} numberOfLines={1}>

@@ -92,13 +92,13 @@ describe('chatAction', () => {
     ['the first page', { numPage: 0, urlNextPage: '' }, `${URL}messages/?chat=12`],
     [
       'a plain http next link, upgraded',
-      { numPage: 1, urlNextPage: 'http://h:8443/api/messages/?chat=12&page=2' },
-      'https://h:8443/api/messages/?chat=12&page=2',
+      { numPage: 1, urlNextPage: 'http://localhost:8443/api/messages/?chat=12&page=2' },
+      'https://localhost:8443/api/messages/?chat=12&page=2',
     ],
     [
       'an https next link, unchanged',
-      { numPage: 2, urlNextPage: 'https://h/api/messages/?chat=12&page=3&ref=http' },
-      'https://h/api/messages/?chat=12&page=3&ref=http',
+      { numPage: 2, urlNextPage: 'https://localhost:8443/api/messages/?chat=12&page=3&ref=http' },
+      'https://localhost:8443/api/messages/?chat=12&page=3&ref=http',
     ],
   ])('requests %s', async (_label, paging, expected) => {
     const pages = heard(chatStore, chatStore.events.CHAT_MESSAGES_EVENT);
@@ -127,23 +127,23 @@ describe('catchUpAction', () => {
   it('reads pages from the newest until one holds a message already shown', async () => {
     fakeFetch.once('GET', 'messages/?chat=12', {
       status: 200,
-      body: { results: [rec(9), rec(8)], next: 'http://h/api/messages/?chat=12&page=2' },
+      body: { results: [rec(9), rec(8)], next: 'http://localhost:8443/api/messages/?chat=12&page=2' },
     });
     fakeFetch.once('GET', 'page=2', {
       status: 200,
-      body: { results: [rec(7), rec(6)], next: 'https://h/api/messages/?chat=12&page=3' },
+      body: { results: [rec(7), rec(6)], next: 'https://localhost:8443/api/messages/?chat=12&page=3' },
     });
     const read = await catchUpAction(12, (id) => id === 6);
     expect(read.records.map((r) => r.id)).toEqual([9, 8, 7, 6]);
     expect(read.joined).toBe(true);
-    expect(fakeFetch.requests.map((r) => r.url)).toEqual([`${URL}messages/?chat=12`, 'https://h/api/messages/?chat=12&page=2']);
+    expect(fakeFetch.requests.map((r) => r.url)).toEqual([`${URL}messages/?chat=12`, 'https://localhost:8443/api/messages/?chat=12&page=2']);
   });
 
   it('reads on past five pages when that much was missed, so nothing is left out between', async () => {
     for (let p = 1; p <= 8; p++) {
       fakeFetch.once('GET', 'messages/', {
         status: 200,
-        body: { results: [rec(100 - 2 * p), rec(99 - 2 * p)], next: `https://h/api/messages/?chat=12&page=${p + 1}` },
+        body: { results: [rec(100 - 2 * p), rec(99 - 2 * p)], next: `https://localhost:8443/api/messages/?chat=12&page=${p + 1}` },
       });
     }
     const read = await catchUpAction(12, (id) => id === 84);
@@ -157,11 +157,11 @@ describe('catchUpAction', () => {
     fakeFetch.reset();
     fakeFetch.on('GET', 'messages/', {
       status: 200,
-      body: { results: [rec(1)], next: 'https://h/api/messages/?chat=12&page=9' },
+      body: { results: [rec(1)], next: 'https://localhost:8443/api/messages/?chat=12&page=9' },
     });
     const read = await catchUpAction(12, () => false, 3);
     expect(fakeFetch.requests).toHaveLength(3);
-    expect(read).toMatchObject({ joined: false, next: 'https://h/api/messages/?chat=12&page=9' });
+    expect(read).toMatchObject({ joined: false, next: 'https://localhost:8443/api/messages/?chat=12&page=9' });
   });
 
   it('fails with the refusal text', async () => {

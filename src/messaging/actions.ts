@@ -74,7 +74,7 @@ export async function chatAction(paging: PagingState, chatId: number): Promise<v
     dispatchEvent(chatStore.events.CHAT_ERROR_EVENT, detailOf(answer));
     return;
   }
-  const page = asPage<MessageRecord>(answer.body);
+  const page = asPage<MessageRecord>(answer.body, 'upgraded');
   if (!page) {
     dispatchEvent(chatStore.events.CHAT_ERROR_EVENT, strings('main.badAnswer'));
     return;
@@ -103,7 +103,7 @@ export async function catchUpAction(chatId: number, shows: (id: number | string)
   for (let read = 0; link && read < maxPages; read++) {
     const answer = await userService.chats(secureNext(link));
     if (!answer.ok) throw new Error(detailOf(answer));
-    const page = asPage<MessageRecord>(answer.body);
+    const page = asPage<MessageRecord>(answer.body, 'upgraded');
     if (!page) throw new Error(strings('main.badAnswer'));
     records.push(...page.results);
     if (page.results.some((r) => shows(r.id))) return { records, joined: true, next: null };

@@ -5,6 +5,7 @@ import { APP_STORE } from '../core/appStore';
 import { useChannel } from '../core/hooks';
 import { LoadFailed } from '../core/LoadFailed';
 import { darkGray, lightGray, mediumGray, purple, WHITE } from '../core/palette';
+import { httpsPicture } from '../core/serviceLinks';
 import { checkConectivity, internet, isValidText, toastMsg } from '../core/utils';
 import { images } from '../assets/img';
 import { strings } from '../i18n';
@@ -110,7 +111,7 @@ export default function LikeScreen({ navigation }: Props) {
             // The name carries what the row shows, so it is spoken and can be found by it.
             accessibilityLabel={`${strings('a11y.openProfileOf', { name: item.username })}: ${item.username} quiere contactar contigo, Hace ${calculateTime(item.time)}`}
           >
-            <Image source={{ uri: item.image_profile }} style={styles.photo} accessibilityIgnoresInvertColors />
+            <Image source={{ uri: httpsPicture(item.image_profile) }} style={styles.photo} accessibilityIgnoresInvertColors />
             <View style={styles.texts}>
               {/* Trailing spaces keep each line's last word apart from the next line's first for tools that read the row as one text. */}
               <Text style={styles.line}>{`${item.username} quiere contactar `}</Text>

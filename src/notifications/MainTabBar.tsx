@@ -10,6 +10,7 @@ import { useChannel, useEvent } from '../core/hooks';
 import { log } from '../core/logger';
 import { GRAY, WHITE } from '../core/palette';
 import { errorText } from '../core/request';
+import { httpsPicture } from '../core/serviceLinks';
 import { isValidText } from '../core/utils';
 import SwiperScreen from '../discovery/SwiperScreen';
 import FeedScreen from '../feed/FeedScreen';
@@ -167,7 +168,8 @@ export default function MainTabBar({ navigation }: Props) {
   }, []);
 
   useEvent<string>(authStore, authStore.events.PROFILE_IMAGE, (url) => {
-    if (isValidText(url)) setUserImageURL(url);
+    const picture = httpsPicture(url);
+    if (picture) setUserImageURL(picture);
   });
 
   useEffect(() => {

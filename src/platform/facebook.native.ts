@@ -3,6 +3,7 @@ import { FACEBOOK_PERMISSIONS } from './facebookPermissions';
 import type { FacebookApi } from './types';
 
 export const facebook: FacebookApi = {
+  available: true,
   async currentAccessToken() {
     const current = await AccessToken.getCurrentAccessToken();
     return current?.accessToken ?? null;

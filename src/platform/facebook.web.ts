@@ -54,6 +54,7 @@ function openDialog(): Promise<FacebookLoginResult> {
 }
 
 export const facebook: FacebookApi = {
+  available: true,
   async currentAccessToken() {
     return current;
   },

@@ -118,6 +118,8 @@ export type AnonymousAuthApi = {
 
 export type FacebookLoginResult = { cancelled: true } | { cancelled: false; accessToken: string };
 export type FacebookApi = {
+  /** False in a web build without the development stand-in: Facebook Login is then the phone app's alone. */
+  available: boolean;
   /** The access token Facebook Login currently holds, or null. */
   currentAccessToken(): Promise<string | null>;
   /** Opens the login dialog asking for public_profile, email, user_birthday and user_gender. */

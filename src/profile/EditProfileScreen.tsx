@@ -21,6 +21,7 @@ import { useChannel } from '../core/hooks';
 import { log } from '../core/logger';
 import { darkGray, GRAY, lightGray, mediumGray, purple, WHITE } from '../core/palette';
 import { isRecord } from '../core/request';
+import { httpsPicture } from '../core/serviceLinks';
 import { checkConectivity, internet, isValidText, parseError, toastMsg } from '../core/utils';
 import { useColumnWidth } from '../feed/layout';
 import { strings } from '../i18n';
@@ -214,7 +215,8 @@ export default function EditProfileScreen() {
   }
 
   const slotSource = (slot: number): ImageSourcePropType | null => {
-    const uri = picked[slot] ?? photos[slot]?.image;
+    // A picked photo is a local file; the service's photos are loaded over HTTPS only.
+    const uri = picked[slot] ?? httpsPicture(photos[slot]?.image);
     return isValidText(uri) ? { uri } : null;
   };
 

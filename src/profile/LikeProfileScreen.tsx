@@ -2,6 +2,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { images } from '../assets/img';
+import { httpsPicture } from '../core/serviceLinks';
 import { strings } from '../i18n';
 import type { AppStackParams } from '../navigation/routes';
 import { usePublicProfile } from './publicProfileState';
@@ -38,7 +39,7 @@ export default function LikeProfileScreen() {
     );
   }
 
-  const pictures = (rowData.profile_images ?? []).map((p) => p.image).filter((uri): uri is string => typeof uri === 'string' && uri !== '');
+  const pictures = (rowData.profile_images ?? []).map((p) => httpsPicture(p.image)).filter((uri) => uri !== undefined);
   return (
     <View style={profileStyles.screen}>
       <PhotoGrid

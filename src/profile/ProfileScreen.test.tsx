@@ -65,7 +65,7 @@ describe('ProfileScreen', () => {
     fakeFetch.on('GET', 'private-profile/12/', { status: 200, body: profile });
     fakeFetch.once('GET', `${URL}public-image/12/`, {
       status: 200,
-      body: { results: photos([9, 8, 7]), next: 'http://h/api/public-image/12/?before=7' },
+      body: { results: photos([9, 8, 7]), next: 'https://localhost:8443/api/public-image/12/?before=7' },
     });
     await open();
     expect(urls()).toEqual([`${URL}private-profile/12/`, `${URL}public-image/12/`]);
@@ -79,7 +79,7 @@ describe('ProfileScreen', () => {
       grid().props.onEndReached();
     });
     await settle();
-    expect(urls().slice(2)).toEqual(['http://h/api/public-image/12/?before=7']);
+    expect(urls().slice(2)).toEqual(['https://localhost:8443/api/public-image/12/?before=7']);
     expect(screen.getAllByTestId('profile-photo')).toHaveLength(4);
 
     act(() => grid().props.onEndReached());
@@ -145,11 +145,23 @@ describe('ProfileScreen', () => {
     expect(APP_STORE.getToken()).toBe('tok-1');
   });
 
+  it('takes a photo page whose next link is plain http for the last one', async () => {
+    fakeFetch.on('GET', 'private-profile/12/', { status: 200, body: profile });
+    fakeFetch.once('GET', `${URL}public-image/12/`, {
+      status: 200,
+      body: { results: photos([9]), next: 'http://localhost:8443/api/public-image/12/?before=9' },
+    });
+    await open();
+    act(() => grid().props.onEndReached());
+    await settle();
+    expect(urls()).toEqual([`${URL}private-profile/12/`, `${URL}public-image/12/`]);
+  });
+
   it('reloads through the public profile and from the first photo page after a save in the editor', async () => {
     fakeFetch.on('GET', 'private-profile/12/', { status: 200, body: profile });
     fakeFetch.on('GET', 'public-image/12/', {
       status: 200,
-      body: { results: photos([9]), next: 'https://h/api/public-image/12/?before=9' },
+      body: { results: photos([9]), next: 'https://localhost:8443/api/public-image/12/?before=9' },
     });
     fakeFetch.on('GET', `${URL}profile/12/`, { status: 200, body: editable });
     fakeFetch.on('PUT', `${URL}profile/12/`, { status: 200, body: { ...editable, description: 'new' } });

@@ -6,6 +6,7 @@ import { images } from '../assets/img';
 import { APP_STORE } from '../core/appStore';
 import { useChannel } from '../core/hooks';
 import { darkGray, GRAY, purple, WHITE } from '../core/palette';
+import { httpsPicture } from '../core/serviceLinks';
 import { checkConectivity, internet, isValidText, toastMsg } from '../core/utils';
 import { useColumnWidth } from '../feed/layout';
 import { strings } from '../i18n';
@@ -162,9 +163,9 @@ export default function ProfileScreen() {
   const cell = (width - 2 * GAP) / 3;
   const header = (
     <View>
-      {isValidText(rowData.image_profile) ? (
+      {httpsPicture(rowData.image_profile) ? (
         <Image
-          source={{ uri: rowData.image_profile }}
+          source={{ uri: httpsPicture(rowData.image_profile) }}
           style={{ width, height: width }}
           accessibilityIgnoresInvertColors
           testID="profile-main-photo"
@@ -197,7 +198,7 @@ export default function ProfileScreen() {
         keyExtractor={(item, index) => (item.id !== undefined ? `${String(item.id)}` : `i${index}`)}
         renderItem={({ item, index }) => (
           <Image
-            source={{ uri: typeof item.image_1x === 'string' ? item.image_1x : item.image }}
+            source={{ uri: httpsPicture(typeof item.image_1x === 'string' ? item.image_1x : item.image) }}
             style={{ width: cell, height: cell, marginBottom: GAP, marginLeft: index % 3 === 0 ? 0 : GAP }}
             testID="profile-photo"
           />

@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { images } from '../assets/img';
 import { APP_STORE } from '../core/appStore';
 import { darkGray, WHITE } from '../core/palette';
+import { httpsPicture } from '../core/serviceLinks';
 import { checkConectivity, internet } from '../core/utils';
 import { swiperAction } from '../discovery/actions';
 import { strings } from '../i18n';
@@ -72,7 +73,7 @@ export default function PublicProfileScreen() {
   if (!loaded || !rowData) return <ProfileLoading />;
 
   if (isDetail) {
-    const pictures = (rowData.profile_images ?? []).map((p) => p.image_2x).filter((uri): uri is string => typeof uri === 'string' && uri !== '');
+    const pictures = (rowData.profile_images ?? []).map((p) => httpsPicture(p.image_2x)).filter((uri) => uri !== undefined);
     return (
       <View style={profileStyles.screen}>
         <PhotoGrid

@@ -232,9 +232,9 @@ describe('Action420', () => {
     ['the first page before any link', { urlPage: '', numPage: 0 }, `${URL}public-image/7/`],
     ['the first page when a link is kept but none counted', { urlPage: 'https://h/p2', numPage: 0 }, `${URL}public-image/7/`],
     [
-      'the kept link, unchanged even when plain http',
-      { urlPage: 'http://h/api/public-image/7/?before=3', numPage: 1 },
-      'http://h/api/public-image/7/?before=3',
+      'the kept link, unchanged',
+      { urlPage: 'https://localhost:8443/api/public-image/7/?before=3', numPage: 1 },
+      'https://localhost:8443/api/public-image/7/?before=3',
     ],
   ])('asks for %s', async (_, cursor, url) => {
     fakeFetch.on('GET', 'public-image/', { status: 200, body: { results: [], next: null } });

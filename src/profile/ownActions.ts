@@ -75,7 +75,7 @@ export async function publicImages420Action(token: string, pageUrl: string): Pro
     return unanswered('ProfileActions:publicImages420Action', e);
   }
   if (!answer.ok) return announce(answer);
-  const page = asPage<MemberPhoto>(answer.body);
+  const page = asPage<MemberPhoto>(answer.body, 'asGiven');
   if (!page) return unanswered('ProfileActions:publicImages420Action', strings('main.badAnswer'));
   APP_STORE.PROFILEIMAGES_EVENT.next({ profileImages420: page.results });
   APP_STORE.PROFILEPAGE_EVENT.next({ profileImages420Page: page.next });

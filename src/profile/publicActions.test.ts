@@ -158,7 +158,7 @@ describe('keptPosition', () => {
 describe('member photo paging', () => {
   it.each([
     ['before any page', { urlPage: '', numPage: 0 }, 'https://localhost:8443/api/public-image/12/'],
-    ['with a kept link', { urlPage: 'http://localhost:8443/api/public-image/12/?page=2', numPage: 1 }, 'http://localhost:8443/api/public-image/12/?page=2'],
+    ['with a kept link', { urlPage: 'https://localhost:8443/api/public-image/12/?page=2', numPage: 1 }, 'https://localhost:8443/api/public-image/12/?page=2'],
     ['after the last page', { urlPage: '', numPage: 2 }, null],
   ])('%s asks for %s', async (_label, cursor, url) => {
     fakeFetch.on('GET', 'public-image/', { status: 200, body: { results: [], next: null } });
@@ -173,12 +173,12 @@ describe('member photo paging', () => {
   });
 
   it('publishes the photos, then the next link', async () => {
-    fakeFetch.on('GET', 'public-image/', { status: 200, body: { results: [{ image: 'a.jpg' }], next: 'https://x/?page=2' } });
+    fakeFetch.on('GET', 'public-image/', { status: 200, body: { results: [{ image: 'a.jpg' }], next: 'https://localhost:8443/api/public-image/7/?page=2' } });
     const order: string[] = [];
     const a = APP_STORE.PUBLICIMAGES420_EVENT.subscribe((m) => order.push(JSON.stringify(m)));
     const b = APP_STORE.PUBLICIMAGES420PAGE_EVENT.subscribe((m) => order.push(JSON.stringify(m)));
     await publicImages420Action('tkn-1', 'https://localhost:8443/api/public-image/12/');
-    expect(order).toEqual(['{"publicImages420":[{"image":"a.jpg"}]}', '{"publicImages420Page":"https://x/?page=2"}']);
+    expect(order).toEqual(['{"publicImages420":[{"image":"a.jpg"}]}', '{"publicImages420Page":"https://localhost:8443/api/public-image/7/?page=2"}']);
     a.unsubscribe();
     b.unsubscribe();
   });

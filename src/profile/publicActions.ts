@@ -100,7 +100,7 @@ export async function publicImages420Action(token: string, pageUrl: string): Pro
     APP_STORE.APP_EVENT.next({ error });
     return { ok: false, error };
   }
-  const page = asPage<MemberPhoto>(answer.body);
+  const page = asPage<MemberPhoto>(answer.body, 'asGiven');
   if (!page) return fail('PublicProfileActions:publicImages420Action', strings('main.badAnswer'));
   APP_STORE.PUBLICIMAGES420_EVENT.next({ publicImages420: page.results });
   APP_STORE.PUBLICIMAGES420PAGE_EVENT.next({ publicImages420Page: page.next });

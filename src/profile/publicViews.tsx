@@ -12,6 +12,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 import { darkGray, mediumGray, purple, WHITE } from '../core/palette';
+import { httpsPicture } from '../core/serviceLinks';
 import type { MemberPhoto, ProfileRecord } from './publicActions';
 
 /** The width of the phone column the profile is drawn in. */
@@ -72,11 +73,10 @@ export function ImageButton({ source, size, label, onPress, disabled = false }: 
 
 /** The main photo: a square as wide as the column. */
 export function MainPhoto({ uri, size }: { uri: string | undefined; size: number }) {
+  const photo = httpsPicture(uri);
   return (
     <View style={[styles.mainPhoto, { width: size, height: size }]}>
-      {typeof uri === 'string' && uri !== '' && (
-        <Image source={{ uri }} style={{ width: size, height: size }} accessibilityIgnoresInvertColors />
-      )}
+      {photo && <Image source={{ uri: photo }} style={{ width: size, height: size }} accessibilityIgnoresInvertColors />}
     </View>
   );
 }
@@ -109,7 +109,7 @@ export function PhotoGrid({ photos, size, header, onEndReached, onScrollStart }:
       onMomentumScrollBegin={onScrollStart}
       renderItem={({ item, index }) => (
         <View style={{ width: cell, height: cell, marginBottom: GAP, marginLeft: index % 3 === 0 ? 0 : GAP }}>
-          {typeof item.image === 'string' && item.image !== '' && <Image source={{ uri: item.image }} style={{ width: cell, height: cell }} />}
+          {httpsPicture(item.image) && <Image source={{ uri: httpsPicture(item.image) }} style={{ width: cell, height: cell }} />}
         </View>
       )}
     />

@@ -7,6 +7,7 @@ let logOuts = 0;
 
 /** The dialog answers what the test queued; with nothing queued it grants a fixed access token. */
 export const facebook: FacebookApi = {
+  available: true,
   async currentAccessToken() {
     return current;
   },
@@ -32,9 +33,14 @@ export const facebookControl = {
   setCurrent(token: string | null) {
     current = token;
   },
+  /** Whether the build offers Facebook Login at all. */
+  setAvailable(available: boolean) {
+    facebook.available = available;
+  },
   dialogs: () => dialogs,
   logOuts: () => logOuts,
   reset() {
+    facebook.available = true;
     current = null;
     answers = [];
     dialogs = 0;
