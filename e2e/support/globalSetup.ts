@@ -23,7 +23,7 @@ function free(preferred: number): Promise<number> {
 
 /** Hash of the app sources and the addresses baked into the export, so an unchanged build is reused. */
 function buildKey(env: Record<string, string>): string {
-  const out = spawnSync('git', ['ls-files', '-s', '--others', '--exclude-standard', 'src', 'index.ts', 'app.config.ts', 'package-lock.json'], {
+  const out = spawnSync('git', ['ls-files', '-s', '--others', '--exclude-standard', 'src', 'index.ts', 'index.web.ts', 'app.config.ts', 'package.json', 'package-lock.json'], {
     cwd: root,
     encoding: 'utf8',
   }).stdout;
