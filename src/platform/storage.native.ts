@@ -12,40 +12,50 @@ const TOKEN_MARK = 'tokenSecured';
 
 const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
-// Once per start, before the token is first touched: a token an earlier version left in AsyncStorage
-// moves to the secure store, so the member stays signed in. If the move fails, the token stays where
-// it was, is still read from there, and the next start tries again.
-let moved: Promise<void> | null = null;
-function moveOldToken(): Promise<void> {
-  moved ??= (async () => {
+// Token operations run one after the other, and each first moves a token an earlier version left in
+// AsyncStorage to the secure store, so the member stays signed in. If the move fails, the token stays
+// where it was, is still read from there, and the next operation tries again.
+let queue: Promise<unknown> = Promise.resolve();
+function inTurn<T>(operation: () => Promise<T>): Promise<T> {
+  const next = queue.then(async () => {
+    await moveOldToken();
+    return operation();
+  });
+  queue = next.catch(() => undefined);
+  return next;
+}
+
+async function moveOldToken(): Promise<void> {
+  try {
     const old = await AsyncStorage.getItem(TOKEN);
     if (old === null) return;
     await setItemAsync(TOKEN, old);
     await AsyncStorage.setItem(TOKEN_MARK, 'true');
     await AsyncStorage.removeItem(TOKEN);
-  })().catch((e: unknown) => log.warn('Storage:moveToken', message(e)));
-  return moved;
+  } catch (e) {
+    log.warn('Storage:moveToken', message(e));
+  }
 }
 
 const token = {
-  async get(): Promise<string | null> {
-    await moveOldToken();
-    const [unmoved, mark] = await Promise.all([AsyncStorage.getItem(TOKEN), AsyncStorage.getItem(TOKEN_MARK)]);
-    if (unmoved !== null) return unmoved;
-    return mark === null ? null : getItemAsync(TOKEN);
-  },
-  async set(value: string): Promise<void> {
-    await moveOldToken();
-    // An unmoved copy would be read first, so it goes before the new token is written.
-    await AsyncStorage.removeItem(TOKEN);
-    await setItemAsync(TOKEN, value);
-    await AsyncStorage.setItem(TOKEN_MARK, 'true');
-  },
-  async remove(): Promise<void> {
-    await moveOldToken();
-    await deleteItemAsync(TOKEN);
-    await AsyncStorage.multiRemove([TOKEN, TOKEN_MARK]);
-  },
+  get: () =>
+    inTurn(async () => {
+      const [unmoved, mark] = await Promise.all([AsyncStorage.getItem(TOKEN), AsyncStorage.getItem(TOKEN_MARK)]);
+      if (unmoved !== null) return unmoved;
+      return mark === null ? null : getItemAsync(TOKEN);
+    }),
+  set: (value: string) =>
+    inTurn(async () => {
+      // An unmoved copy would be read first, so it goes before the new token is written.
+      await AsyncStorage.removeItem(TOKEN);
+      await setItemAsync(TOKEN, value);
+      await AsyncStorage.setItem(TOKEN_MARK, 'true');
+    }),
+  remove: () =>
+    inTurn(async () => {
+      await deleteItemAsync(TOKEN);
+      await AsyncStorage.multiRemove([TOKEN, TOKEN_MARK]);
+    }),
 };
 
 export const storage: StorageApi = {
