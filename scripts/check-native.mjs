@@ -31,7 +31,10 @@ const GOOGLE_SERVICES_JSON = {
   project_info: { project_number: '000000000000', project_id: 'kivora-check', storage_bucket: 'kivora-check.appspot.com' },
   client: [
     {
-      client_info: { mobilesdk_app_id: '1:000000000000:android:0000000000000000', android_client_info: { package_name: 'app.kivora' } },
+      client_info: {
+        mobilesdk_app_id: '1:000000000000:android:0000000000000000',
+        android_client_info: { package_name: 'app.kivora' },
+      },
       oauth_client: [],
       api_key: [{ current_key: 'check-only' }],
       services: { appinvite_service: { other_platform_oauth_client: [] } },
@@ -86,38 +89,69 @@ try {
   }
 
   // The root component.
-  const registered = ['index.ts', 'index.web.ts'].map((entry) => first(read(app, entry), /AppRegistry\.registerComponent\(\s*['"]([^'"]+)['"]/));
+  const registered = ['index.ts', 'index.web.ts'].map((entry) =>
+    first(read(app, entry), /AppRegistry\.registerComponent\(\s*['"]([^'"]+)['"]/),
+  );
   const activity = read(app, 'android/app/src/main/java/app/kivora/MainActivity.kt');
   const delegate = read(app, 'ios/Kivora/AppDelegate.swift');
   const started = [first(activity, /getMainComponentName\(\)[^"]*"([^"]*)"/), first(delegate, /withModuleName:\s*"([^"]*)"/)];
-  expect(registered[0] && registered.every((name) => name === registered[0]), `index.ts and index.web.ts register ${registered.join(' and ')}`);
-  expect(started.every((name) => name === registered[0]), `the shells start ${started.join(' (Android) and ')} (iOS), the entry registers ${registered[0]}`);
+  expect(
+    registered[0] && registered.every((name) => name === registered[0]),
+    `index.ts and index.web.ts register ${registered.join(' and ')}`,
+  );
+  expect(
+    started.every((name) => name === registered[0]),
+    `the shells start ${started.join(' (Android) and ')} (iOS), the entry registers ${registered[0]}`,
+  );
 
   // Android's manifest.
   const manifest = read(app, 'android/app/src/main/AndroidManifest.xml');
-  const declared = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map((m) => m[0]).filter((tag) => !/tools:node="remove"/.test(tag));
+  const declared = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)]
+    .map((m) => m[0])
+    .filter((tag) => !/tools:node="remove"/.test(tag));
   const names = declared.map((tag) => first(tag, /android:name="android\.permission\.([^"]+)"/)).sort();
-  expect(JSON.stringify(names) === JSON.stringify(PERMISSIONS), `the manifest asks for ${names.join(', ')}; the app uses ${PERMISSIONS.join(', ')}`);
+  expect(
+    JSON.stringify(names) === JSON.stringify(PERMISSIONS),
+    `the manifest asks for ${names.join(', ')}; the app uses ${PERMISSIONS.join(', ')}`,
+  );
   const storage = declared.find((tag) => tag.includes('WRITE_EXTERNAL_STORAGE')) ?? '';
-  expect(Number(first(storage, /maxSdkVersion="(\d+)"/)) <= 32, 'WRITE_EXTERNAL_STORAGE is not limited to the Android versions that need it');
-  expect(/<application\b[^>]*android:allowBackup="false"/.test(manifest), 'the manifest does not say android:allowBackup="false"');
+  expect(
+    Number(first(storage, /maxSdkVersion="(\d+)"/)) <= 32,
+    'WRITE_EXTERNAL_STORAGE is not limited to the Android versions that need it',
+  );
+  expect(
+    /<application\b[^>]*android:allowBackup="false"/.test(manifest),
+    'the manifest does not say android:allowBackup="false"',
+  );
 
   // iOS's usage texts and push entitlement.
   const plist = read(app, 'ios/Kivora/Info.plist');
   for (const key of USAGE_TEXTS) expect(plistString(plist, key)?.trim(), `Info.plist has no ${key}`);
-  expect(/<key>aps-environment<\/key>/.test(read(app, 'ios/Kivora/Kivora.entitlements')), 'the iOS entitlements lack push notifications');
+  expect(
+    /<key>aps-environment<\/key>/.test(read(app, 'ios/Kivora/Kivora.entitlements')),
+    'the iOS entitlements lack push notifications',
+  );
 
   // The notification channel: the app creates "general", and the pushes that Firebase shows go there too.
   const channel = first(read(app, 'src/platform/generalChannel.ts'), /GENERAL_CHANNEL\s*=\s*'([^']+)'/);
   const firebaseJson = JSON.parse(read(app, 'firebase.json'))['react-native'] ?? {};
   expect(channel === 'general', `the app's channel is ${channel}, not "general"`);
-  expect(firebaseJson.messaging_android_notification_channel_id === channel, `firebase.json sends pushes to ${firebaseJson.messaging_android_notification_channel_id}, not "${channel}"`);
+  expect(
+    firebaseJson.messaging_android_notification_channel_id === channel,
+    `firebase.json sends pushes to ${firebaseJson.messaging_android_notification_channel_id}, not "${channel}"`,
+  );
 
   // Firebase.
   expect(existsSync(join(app, 'android/app/google-services.json')), 'google-services.json did not reach android/app');
-  expect(/apply plugin: ['"]com\.google\.gms\.google-services['"]/.test(read(app, 'android/app/build.gradle')), 'the Android build does not apply the Google services plugin');
+  expect(
+    /apply plugin: ['"]com\.google\.gms\.google-services['"]/.test(read(app, 'android/app/build.gradle')),
+    'the Android build does not apply the Google services plugin',
+  );
   expect(existsSync(join(app, 'ios/Kivora/GoogleService-Info.plist')), 'GoogleService-Info.plist did not reach ios/Kivora');
-  expect(read(app, 'ios/Kivora.xcodeproj/project.pbxproj').includes('GoogleService-Info.plist'), 'the Xcode project does not bundle GoogleService-Info.plist');
+  expect(
+    read(app, 'ios/Kivora.xcodeproj/project.pbxproj').includes('GoogleService-Info.plist'),
+    'the Xcode project does not bundle GoogleService-Info.plist',
+  );
   expect(/FirebaseApp\.configure\(\)/.test(delegate), 'the AppDelegate does not start Firebase');
 
   // Facebook.
@@ -126,7 +160,10 @@ try {
   expect(resource('facebook_app_id') === FACEBOOK_APP_ID, 'the Android strings lack the Facebook app id');
   expect(resource('facebook_client_token') === FACEBOOK_CLIENT_TOKEN, 'the Android strings lack the Facebook client token');
   expect(resource('fb_login_protocol_scheme') === `fb${FACEBOOK_APP_ID}`, 'the Android strings lack the Facebook login scheme');
-  expect(manifest.includes('android:name="com.facebook.sdk.ApplicationId" android:value="@string/facebook_app_id"'), 'the manifest does not give Facebook its app id');
+  expect(
+    manifest.includes('android:name="com.facebook.sdk.ApplicationId" android:value="@string/facebook_app_id"'),
+    'the manifest does not give Facebook its app id',
+  );
   expect(plistString(plist, 'FacebookAppID') === FACEBOOK_APP_ID, 'Info.plist lacks FacebookAppID');
   expect(plistString(plist, 'FacebookClientToken') === FACEBOOK_CLIENT_TOKEN, 'Info.plist lacks FacebookClientToken');
   expect(plist.includes(`<string>fb${FACEBOOK_APP_ID}</string>`), 'Info.plist lacks the Facebook URL scheme');
@@ -135,9 +172,13 @@ try {
     console.error(`The native projects are not right:\n- ${problems.join('\n- ')}`);
     process.exit(1);
   }
-  console.log(`Both shells start "${registered[0]}"; the manifest asks for ${PERMISSIONS.length} permissions and no others, without backups; iOS explains every permission; channel, Firebase and Facebook settings reach both projects.`);
+  console.log(
+    `Both shells start "${registered[0]}"; the manifest asks for ${PERMISSIONS.length} permissions and no others, without backups; iOS explains every permission; channel, Firebase and Facebook settings reach both projects.`,
+  );
 
-  if (run('npx', ['expo', 'export', '-p', 'android', '-p', 'ios', '--output-dir', join(scratch, 'bundle')], { env, ...quiet }) !== 0) {
+  if (
+    run('npx', ['expo', 'export', '-p', 'android', '-p', 'ios', '--output-dir', join(scratch, 'bundle')], { env, ...quiet }) !== 0
+  ) {
     console.error('The Android and iOS bundles failed.');
     process.exit(1);
   }

@@ -11,7 +11,9 @@ async function flush() {
 function place() {
   const onLocation = jest.fn();
   const onError = jest.fn();
-  render(<GeoLocationProvider dialogTitle="Location" dialogMessage="We need it" onLocation={onLocation} onError={onError} active />);
+  render(
+    <GeoLocationProvider dialogTitle="Location" dialogMessage="We need it" onLocation={onLocation} onError={onError} active />,
+  );
   return { onLocation, onError };
 }
 

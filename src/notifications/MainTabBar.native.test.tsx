@@ -34,7 +34,8 @@ const setAppState = (state: string) => Object.assign(AppState, { currentState: s
 /** The app goes behind another one, as the tab bar hears it. */
 function goBehind() {
   setAppState('background');
-  for (const [event, listener] of jest.mocked(AppState.addEventListener).mock.calls) if (event === 'change') act(() => listener('background'));
+  for (const [event, listener] of jest.mocked(AppState.addEventListener).mock.calls)
+    if (event === 'change') act(() => listener('background'));
 }
 
 beforeEach(() => {

@@ -11,7 +11,13 @@ describe('notification display on Android', () => {
   });
 
   it('shows a notification on that channel, with sound, black, high priority, gone when tapped', async () => {
-    await notifications.display({ id: 'm1', title: 'New like', subtitle: 'Me encanta', body: 'carla likes you', data: { type_notification: 'ME' } });
+    await notifications.display({
+      id: 'm1',
+      title: 'New like',
+      subtitle: 'Me encanta',
+      body: 'carla likes you',
+      data: { type_notification: 'ME' },
+    });
     expect(expoNotificationsControl.requests).toEqual([
       {
         identifier: 'm1',

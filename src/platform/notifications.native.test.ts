@@ -2,13 +2,32 @@ import { notifications } from './notifications';
 import { expoNotificationsControl } from './testing/native/expoNotifications';
 import type { LocalNotification } from './types';
 
-const like: LocalNotification = { id: 'm1', title: 'New like', body: 'carla likes you', data: { type_notification: 'ME', username: 'carla' } };
-const asTapped = { id: 'm1', title: 'New like', subtitle: undefined, body: 'carla likes you', data: { type_notification: 'ME', username: 'carla' } };
+const like: LocalNotification = {
+  id: 'm1',
+  title: 'New like',
+  body: 'carla likes you',
+  data: { type_notification: 'ME', username: 'carla' },
+};
+const asTapped = {
+  id: 'm1',
+  title: 'New like',
+  subtitle: undefined,
+  body: 'carla likes you',
+  data: { type_notification: 'ME', username: 'carla' },
+};
 
 describe('notification display', () => {
   it('shows its own notifications while the app is in front, and leaves an arriving push to the app', async () => {
-    await expect(expoNotificationsControl.presentation('local')).resolves.toMatchObject({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true });
-    await expect(expoNotificationsControl.presentation('push')).resolves.toMatchObject({ shouldShowBanner: false, shouldShowList: false, shouldPlaySound: false });
+    await expect(expoNotificationsControl.presentation('local')).resolves.toMatchObject({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+    });
+    await expect(expoNotificationsControl.presentation('push')).resolves.toMatchObject({
+      shouldShowBanner: false,
+      shouldShowList: false,
+      shouldPlaySound: false,
+    });
   });
 
   it('empties the tray', async () => {

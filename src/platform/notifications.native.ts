@@ -31,8 +31,15 @@ setNotificationHandler({
 function toLocal(n: Notification): LocalNotification {
   const { content, identifier } = n.request;
   const data: Record<string, string> = {};
-  for (const [key, value] of Object.entries(content.data ?? {})) data[key] = typeof value === 'string' ? value : JSON.stringify(value);
-  return { id: identifier, title: content.title ?? undefined, subtitle: content.subtitle ?? undefined, body: content.body ?? undefined, data };
+  for (const [key, value] of Object.entries(content.data ?? {}))
+    data[key] = typeof value === 'string' ? value : JSON.stringify(value);
+  return {
+    id: identifier,
+    title: content.title ?? undefined,
+    subtitle: content.subtitle ?? undefined,
+    body: content.body ?? undefined,
+    data,
+  };
 }
 
 // A tap can be reported twice: by the listener and as the last response that started the app. Each

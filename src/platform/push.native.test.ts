@@ -4,7 +4,10 @@ import { expoNotificationsControl } from './testing/native/expoNotifications';
 import { firebaseControl, remoteMessage } from './testing/native/firebase';
 import type { RemoteMessage } from './types';
 
-const like = remoteMessage({ type_notification: 'ME', username: 'carla' }, { title: 'New like', body: 'carla likes you', ios: { subtitle: 'Me encanta' } });
+const like = remoteMessage(
+  { type_notification: 'ME', username: 'carla' },
+  { title: 'New like', body: 'carla likes you', ios: { subtitle: 'Me encanta' } },
+);
 const asReceived: RemoteMessage = {
   messageId: like.messageId,
   notification: { title: 'New like', body: 'carla likes you', subtitle: 'Me encanta' },
@@ -15,7 +18,9 @@ describe('push messaging', () => {
   it('asks the member to allow notifications, on Android once the channel exists', async () => {
     await expect(push.requestPermission()).resolves.toBe(true);
     expect([...expoNotificationsControl.channels.keys()]).toEqual(Platform.OS === 'android' ? ['general'] : []);
-    expect(expoNotificationsControl.permissionRequests).toEqual([{ ios: { allowAlert: true, allowBadge: true, allowSound: true } }]);
+    expect(expoNotificationsControl.permissionRequests).toEqual([
+      { ios: { allowAlert: true, allowBadge: true, allowSound: true } },
+    ]);
   });
 
   it.each([

@@ -24,7 +24,11 @@ function toMessage(m: FirebaseMessage): RemoteMessage {
   return {
     messageId: m.messageId,
     notification: m.notification
-      ? { title: m.notification.title ?? undefined, body: m.notification.body ?? undefined, subtitle: m.notification.ios?.subtitle }
+      ? {
+          title: m.notification.title ?? undefined,
+          body: m.notification.body ?? undefined,
+          subtitle: m.notification.ios?.subtitle,
+        }
       : undefined,
     data: texts(m.data),
   };

@@ -15,7 +15,9 @@ import { secureStoreControl } from '../platform/testing/native/secureStore';
 import { fakeFetch } from './fakeFetch';
 import './nativeViews';
 
-jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock'));
 jest.mock('react-native-fbsdk-next', () => {
   const sdk = jest.requireActual('react-native-fbsdk-next/jest/mocks').default;

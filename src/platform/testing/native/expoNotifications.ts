@@ -43,7 +43,14 @@ export async function scheduleNotificationAsync(request: NotificationRequestInpu
     date: clock++,
     request: {
       identifier,
-      content: { title: content.title ?? null, subtitle: content.subtitle ?? null, body: content.body ?? null, data: content.data, categoryIdentifier: null, sound: 'default' },
+      content: {
+        title: content.title ?? null,
+        subtitle: content.subtitle ?? null,
+        body: content.body ?? null,
+        data: content.data,
+        categoryIdentifier: null,
+        sound: 'default',
+      },
       trigger: null as never,
     },
   });
@@ -62,7 +69,13 @@ export function getLastNotificationResponse(): NotificationResponse | null {
 export async function requestPermissionsAsync(request?: unknown): Promise<NotificationPermissionsStatus> {
   permissionRequests.push(request);
   if (permission instanceof Error) throw permission;
-  return { status: 'granted', expires: 'never', canAskAgain: true, granted: false, ...permission } as NotificationPermissionsStatus;
+  return {
+    status: 'granted',
+    expires: 'never',
+    canAskAgain: true,
+    granted: false,
+    ...permission,
+  } as NotificationPermissionsStatus;
 }
 
 // A push the system showed has a "push" trigger; one the app showed has none.

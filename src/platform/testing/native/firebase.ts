@@ -92,7 +92,15 @@ export const firebaseControl = {
   },
   listeners: () => ({ refresh: refresh.size, message: messages.size, opened: opened.size }),
   reset() {
-    Object.assign(state, { token: 'fcm-token-1', tokenFailures: [], initial: null, events: [], userIds: [], anonymousSignIns: 0, anonymousFailure: null });
+    Object.assign(state, {
+      token: 'fcm-token-1',
+      tokenFailures: [],
+      initial: null,
+      events: [],
+      userIds: [],
+      anonymousSignIns: 0,
+      anonymousFailure: null,
+    });
     refresh.clear();
     messages.clear();
     opened.clear();

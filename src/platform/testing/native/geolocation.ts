@@ -25,7 +25,10 @@ export const geolocationControl = {
   fix(latitude: number, longitude: number) {
     const r = requests.shift();
     if (!r) throw new Error('no position request is waiting');
-    r.success({ coords: { latitude, longitude, accuracy: 20, altitude: null, altitudeAccuracy: null, heading: null, speed: null }, timestamp: 1_700_000_000_000 });
+    r.success({
+      coords: { latitude, longitude, accuracy: 20, altitude: null, altitudeAccuracy: null, heading: null, speed: null },
+      timestamp: 1_700_000_000_000,
+    });
   },
   /** Answers the oldest open request with the platform's error code (3: time-out). */
   failWith(code: number, message = 'Location request timed out') {
