@@ -62,6 +62,21 @@ describe('on Android', () => {
     ]);
   });
 
+  it('keeps a member signed in across the update that moves the token to the secure store', async () => {
+    await AsyncStorage.multiSet([
+      ['token', 'session-old'],
+      ['id', '42'],
+    ]);
+    fakeFetch.on('GET', 'list-image-profile/', { status: 200, body: [] });
+    switchRoot('AuthLoading');
+    render(<Root />);
+    await advance(SPLASH_MS);
+    await advance(10);
+    expect(currentRoot()).toBe('App');
+    expect(secureStoreControl.items.get('token')).toBe('session-old');
+    expect(await AsyncStorage.getItem('token')).toBeNull();
+  });
+
   it('sends a like from the deck while NetInfo does not yet know whether the device is connected', async () => {
     jest.mocked(NetInfo.fetch).mockResolvedValue({ ...ONLINE, isConnected: null, isInternetReachable: null } as NetInfoState);
     APP_STORE.session.token = 'session-1';
