@@ -42,20 +42,36 @@ const config: ExpoConfig = {
     package: 'app.kivora',
     googleServicesFile: process.env.KIVORA_GOOGLE_SERVICES_JSON,
     adaptiveIcon: { foregroundImage: './src/assets/img/adaptive-icon.png', backgroundColor: '#9605CC' },
+    // The session token must not travel into cloud backups or onto another device.
+    allowBackup: false,
+    // The picker takes photos through the system's own picker and camera screens, which need no
+    // media-reading permission; it writes the camera's picture to shared storage up to Android 10.
     permissions: [
       'android.permission.INTERNET',
       'android.permission.ACCESS_NETWORK_STATE',
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.CAMERA',
-      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.VIBRATE',
+    ],
+    // Asked for by the template or by libraries for features the app does not use (drawing over other
+    // apps, reading all media, restoring scheduled notifications after a restart).
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
     ],
   },
   web: { bundler: 'metro', output: 'single', favicon: './src/assets/img/favicon.png' },
   plugins: [
+    ['./plugins/withRootComponent', { name: 'kivora' }],
     'expo-localization',
+    'expo-notifications',
+    // Also keeps the token's store out of the device-to-device transfers that allowBackup does not stop.
+    ['expo-secure-store', { faceIDPermission: false }],
     // Firebase needs the project's config files; without them the native build has no push or analytics.
     ...(process.env.KIVORA_GOOGLE_SERVICES_JSON || process.env.KIVORA_GOOGLE_SERVICES_PLIST
       ? ['@react-native-firebase/app', '@react-native-firebase/auth', '@react-native-firebase/messaging']

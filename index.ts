@@ -1,15 +1,7 @@
-import '@expo/metro-runtime';
-// Installs the loader of lazily loaded chunks (what `import 'expo'` would do, without the rest).
-import 'expo/src/async-require';
+// The phone's entry: Expo's own start-up (error handling, the asset loader, lazily loaded chunks), then
+// the root under the name the native shells start.
+import 'expo';
 import { AppRegistry } from 'react-native';
-import { LANGUAGE } from './src/i18n';
 import Root from './src/Root';
 
 AppRegistry.registerComponent('kivora', () => Root);
-
-if (typeof document !== 'undefined') {
-  // Screen readers pick their voice from the page's language: the one the texts are shown in.
-  document.documentElement.lang = LANGUAGE;
-  const rootTag = document.getElementById('root');
-  AppRegistry.runApplication('kivora', { rootTag });
-}

@@ -28,7 +28,7 @@ export function newest(paths) {
   return max;
 }
 
-export const APP_SOURCES = ['src', 'index.ts', 'app.config.ts', 'package.json', 'metro.config.js', 'babel.config.js', 'public'];
+export const APP_SOURCES = ['src', 'index.ts', 'index.web.ts', 'app.config.ts', 'plugins', 'package.json', 'metro.config.js', 'babel.config.js', 'public'];
 
 /** Debian's chromium on PATH, or the CHROMIUM_PATH setting. */
 export function findChromium() {

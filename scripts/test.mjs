@@ -1,9 +1,11 @@
-// `npm test`: type check, lint, unit tests, then the end-to-end tests in Debian's Chromium.
+// `npm test`: type checks (web, then Android and iOS), lint, unit tests, then the end-to-end tests in
+// Debian's Chromium.
 import { ensureChromium, run } from './lib.mjs';
 
 ensureChromium();
 const steps = [
   ['typecheck', 'npm', ['run', '-s', 'typecheck']],
+  ['native type check', 'npm', ['run', '-s', 'typecheck:native']],
   ['lint', 'npm', ['run', '-s', 'lint']],
   ['unit tests', 'npx', ['jest', '--ci']],
   ['dependency audit', 'node', ['scripts/audit.mjs']],

@@ -276,11 +276,18 @@ describe('an opened notification', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('Notifications', { tabIndex: 1 });
   });
 
-  it('routes the notification that started the app', async () => {
-    pushControl.setInitialNotification(me);
-    const { navigation } = open();
+  it.each([
+    ['a push', () => pushControl.setInitialNotification(me)],
+    ['a notification this screen showed', () => notificationsControl.setInitialPress({ id: 'm1', data: me.data })],
+  ])('routes %s that started the app, once', async (_kind, started) => {
+    started();
+    const { navigation, unmount } = open();
     await settle();
-    expect(navigation.navigate).toHaveBeenCalledWith('Notifications', { tabIndex: 1 });
+    expect(navigation.navigate.mock.calls).toEqual([['Notifications', { tabIndex: 1 }]]);
+    unmount();
+    const again = open();
+    await settle();
+    expect(again.navigation.navigate).not.toHaveBeenCalled();
   });
 });
 

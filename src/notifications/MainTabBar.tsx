@@ -147,12 +147,12 @@ export default function MainTabBar({ navigation }: Props) {
     const timers = removalTimers.current;
     const subscriptions = [push.onTokenRefresh((token) => void validateToken(token))];
     notifications.createChannel().catch((e: unknown) => log.warn('TopBar:createChannel', errorText(e)));
-    push.getInitialNotification().then(
-      (message) => {
-        if (!closed && message) handlers.current.notifHandler(message.data ?? {});
-      },
-      (e: unknown) => log.warn('TopBar:getInitialNotification', errorText(e)),
-    );
+    const startedBy = (opened: { data?: PushPayload } | null) => {
+      if (!closed && opened) handlers.current.notifHandler(opened.data ?? {});
+    };
+    push.getInitialNotification().then(startedBy, (e: unknown) => log.warn('TopBar:getInitialNotification', errorText(e)));
+    // A notification this screen showed, pressed after the app had been closed.
+    notifications.getInitialPress().then(startedBy, (e: unknown) => log.warn('TopBar:getInitialPress', errorText(e)));
     subscriptions.push(
       push.onMessage((message) => handlers.current.onForegroundMessage(message)),
       push.onNotificationOpenedApp((message) => handlers.current.onOpened(message.data ?? {})),

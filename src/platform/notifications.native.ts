@@ -1,53 +1,80 @@
-import notifee, { AndroidImportance, EventType, type Notification } from '@notifee/react-native';
+import {
+  AndroidNotificationPriority,
+  addNotificationResponseReceivedListener,
+  DEFAULT_ACTION_IDENTIFIER,
+  dismissAllNotificationsAsync,
+  getLastNotificationResponse,
+  scheduleNotificationAsync,
+  setNotificationHandler,
+  type Notification,
+  type NotificationResponse,
+} from 'expo-notifications';
 import { Platform } from 'react-native';
+import { createGeneralChannel, GENERAL_CHANNEL } from './generalChannel';
 import type { LocalNotification, NotificationDisplayApi } from './types';
 
-const CHANNEL_ID = 'general';
+// A push that arrives while the app is open goes to the app (push.onMessage), which decides whether
+// and how to show it. iOS would otherwise present the push itself as well, beside the app's copy.
+function isPush(n: Notification): boolean {
+  // Shown at once, the app's own notifications have no trigger.
+  const trigger: unknown = n.request.trigger;
+  return typeof trigger === 'object' && trigger !== null && 'type' in trigger && trigger.type === 'push';
+}
 
-function toLocal(n: Notification | undefined): LocalNotification {
+setNotificationHandler({
+  handleNotification: async (n) => {
+    const show = !isPush(n);
+    return { shouldShowBanner: show, shouldShowList: show, shouldPlaySound: show, shouldSetBadge: false };
+  },
+});
+
+function toLocal(n: Notification): LocalNotification {
+  const { content, identifier } = n.request;
   const data: Record<string, string> = {};
-  for (const [key, value] of Object.entries(n?.data ?? {})) data[key] = typeof value === 'string' ? value : JSON.stringify(value);
-  return { id: n?.id, title: n?.title, subtitle: n?.subtitle, body: n?.body, data };
+  for (const [key, value] of Object.entries(content.data ?? {}))
+    data[key] = typeof value === 'string' ? value : JSON.stringify(value);
+  return {
+    id: identifier,
+    title: content.title ?? undefined,
+    subtitle: content.subtitle ?? undefined,
+    body: content.body ?? undefined,
+    data,
+  };
+}
+
+// A tap can be reported twice: by the listener and as the last response that started the app. Each
+// tap is handed over once. Taps on pushes are reported by the push module.
+let lastTap: string | null = null;
+function takeTap(response: NotificationResponse | null): LocalNotification | null {
+  if (!response || response.actionIdentifier !== DEFAULT_ACTION_IDENTIFIER || isPush(response.notification)) return null;
+  const key = `${response.notification.request.identifier}@${response.notification.date}`;
+  if (key === lastTap) return null;
+  lastTap = key;
+  return toLocal(response.notification);
 }
 
 export const notifications: NotificationDisplayApi = {
-  async createChannel() {
-    if (Platform.OS !== 'android') return;
-    await notifee.createChannel({
-      id: CHANNEL_ID,
-      name: 'General Notifications',
-      description: 'General Notifications',
-      importance: AndroidImportance.DEFAULT,
-    });
-  },
+  createChannel: createGeneralChannel,
   async display(n) {
-    const base = { id: n.id, title: n.title, subtitle: n.subtitle, body: n.body, data: n.data };
-    if (Platform.OS === 'android') {
-      await notifee.displayNotification({
-        ...base,
-        android: {
-          channelId: CHANNEL_ID,
-          sound: 'default',
-          largeIcon: 'ic_launcher',
-          smallIcon: 'ic_launcher',
-          color: '#000000',
-          autoCancel: true,
-          importance: AndroidImportance.HIGH,
-          pressAction: { id: 'default' },
-        },
-      });
-      return;
-    }
-    await notifee.displayNotification({
-      ...base,
-      ios: { sound: 'default', foregroundPresentationOptions: { alert: true, banner: true, list: true, sound: true } },
+    const content = { title: n.title, subtitle: n.subtitle, body: n.body, data: n.data, sound: 'default' };
+    await scheduleNotificationAsync({
+      identifier: n.id,
+      content:
+        Platform.OS === 'android'
+          ? { ...content, color: '#000000', priority: AndroidNotificationPriority.HIGH, autoDismiss: true }
+          : content,
+      trigger: Platform.OS === 'android' ? { channelId: GENERAL_CHANNEL } : null,
     });
   },
-  removeDelivered: () => notifee.cancelDisplayedNotifications(),
+  removeDelivered: () => dismissAllNotificationsAsync(),
   onPress(handler) {
-    const stop = notifee.onForegroundEvent(({ type, detail }) => {
-      if (type === EventType.PRESS) handler(toLocal(detail.notification));
+    const subscription = addNotificationResponseReceivedListener((response) => {
+      const tapped = takeTap(response);
+      if (tapped) handler(tapped);
     });
-    return { unsubscribe: stop };
+    return { unsubscribe: () => subscription.remove() };
+  },
+  async getInitialPress() {
+    return takeTap(getLastNotificationResponse());
   },
 } satisfies NotificationDisplayApi;

@@ -47,4 +47,7 @@ export const notifications: NotificationDisplayApi = {
   onPress() {
     return { unsubscribe: () => {} };
   },
+  async getInitialPress() {
+    return null;
+  },
 } satisfies NotificationDisplayApi;

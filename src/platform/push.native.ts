@@ -1,5 +1,4 @@
 import {
-  AuthorizationStatus,
   deleteToken,
   getInitialNotification,
   getMessaging,
@@ -7,8 +6,9 @@ import {
   onMessage,
   onNotificationOpenedApp,
   onTokenRefresh,
-  requestPermission,
 } from '@react-native-firebase/messaging';
+import { IosAuthorizationStatus, requestPermissionsAsync } from 'expo-notifications';
+import { createGeneralChannel } from './generalChannel';
 import type { PushApi, RemoteMessage } from './types';
 
 type FirebaseMessage = Parameters<Parameters<typeof onMessage>[1]>[0];
@@ -24,7 +24,11 @@ function toMessage(m: FirebaseMessage): RemoteMessage {
   return {
     messageId: m.messageId,
     notification: m.notification
-      ? { title: m.notification.title ?? undefined, body: m.notification.body ?? undefined, subtitle: m.notification.ios?.subtitle }
+      ? {
+          title: m.notification.title ?? undefined,
+          body: m.notification.body ?? undefined,
+          subtitle: m.notification.ios?.subtitle,
+        }
       : undefined,
     data: texts(m.data),
   };
@@ -35,9 +39,12 @@ function subscription(unsubscribe: () => void) {
 }
 
 export const push: PushApi = {
+  // Firebase's own request answers "authorized" on Android without asking, and Android 13 shows
+  // nothing until the member allows it; Android asks only once the app has a channel.
   async requestPermission() {
-    const status = await requestPermission(getMessaging());
-    return status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
+    await createGeneralChannel();
+    const answer = await requestPermissionsAsync({ ios: { allowAlert: true, allowBadge: true, allowSound: true } });
+    return answer.granted || answer.ios?.status === IosAuthorizationStatus.PROVISIONAL;
   },
   getToken: () => getToken(getMessaging()),
   deleteToken: () => deleteToken(getMessaging()),

@@ -4,7 +4,8 @@ import type { ReachabilityApi } from './types';
 export const reachability: ReachabilityApi = {
   async isConnected() {
     const state = await NetInfo.fetch();
-    // Unknown reachability (null) counts as connected: the request itself will tell.
-    return state.isConnected === true && state.isInternetReachable !== false;
+    // NetInfo answers null while it does not know yet; only a plain "no" counts as offline, and the
+    // request itself tells the rest.
+    return state.isConnected !== false && state.isInternetReachable !== false;
   },
 } satisfies ReachabilityApi;

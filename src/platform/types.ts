@@ -9,7 +9,7 @@ export type StorageApi = {
 };
 
 export type ReachabilityApi = {
-  /** True when the device can reach the internet. */
+  /** False only when the platform says the device is offline; a state it does not know counts as connected. */
   isConnected(): Promise<boolean>;
 };
 
@@ -103,8 +103,10 @@ export type NotificationDisplayApi = {
   display(notification: LocalNotification): Promise<void>;
   /** Removes every delivered notification from the tray. */
   removeDelivered(): Promise<void>;
-  /** The member pressed a displayed notification. */
+  /** The member pressed a notification the app displayed, while the app was running (in front or behind). */
   onPress(handler: (notification: LocalNotification) => void): Subscription;
+  /** The notification the app displayed whose press started the app, once. */
+  getInitialPress(): Promise<LocalNotification | null>;
 };
 
 export type AnalyticsApi = {

@@ -16,14 +16,8 @@ import { anonAuthControl } from '../platform/testing/anonAuth';
 import { facebookControl } from '../platform/testing/facebook';
 import { pushControl } from '../platform/testing/push';
 import { fakeFetch } from './fakeFetch';
+import './nativeViews';
 
-// The web view is a native view; tests only need to see that one is drawn and with what.
-jest.mock('react-native-webview', () => {
-  const { createElement } = require('react');
-  const { View } = require('react-native');
-  return { WebView: (props: Record<string, unknown>) => createElement(View, { testID: 'webview', ...props }) };
-});
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('../platform/storage', () => require('../platform/testing/storage'));
 jest.mock('../platform/reachability', () => require('../platform/testing/reachability'));
 jest.mock('../platform/toast', () => require('../platform/testing/toast'));

@@ -1,4 +1,4 @@
-// Expo's chunk loader (imported from index.ts as source) reads this page global.
+// Expo's chunk loader (imported from index.web.ts as source) reads this page global.
 declare global {
   interface Window {
     $$EXPO_INITIAL_PROPS?: Record<string, unknown>;

@@ -5,6 +5,7 @@ const history: LocalNotification[] = [];
 const handlers = new Set<(n: LocalNotification) => void>();
 let channels = 0;
 let removals = 0;
+let initialPress: LocalNotification | null = null;
 
 /** Records what the app shows; a test presses a notification as the member would. */
 export const notifications: NotificationDisplayApi = {
@@ -23,6 +24,11 @@ export const notifications: NotificationDisplayApi = {
     handlers.add(handler);
     return { unsubscribe: () => handlers.delete(handler) };
   },
+  async getInitialPress() {
+    const next = initialPress;
+    initialPress = null;
+    return next;
+  },
 } satisfies NotificationDisplayApi;
 
 export const notificationsControl = {
@@ -36,11 +42,16 @@ export const notificationsControl = {
   press(notification: LocalNotification) {
     for (const h of [...handlers]) h(notification);
   },
+  /** The member started the app by pressing this notification, answered once. */
+  setInitialPress(notification: LocalNotification | null) {
+    initialPress = notification;
+  },
   reset() {
     shown.length = 0;
     history.length = 0;
     handlers.clear();
     channels = 0;
     removals = 0;
+    initialPress = null;
   },
 };
