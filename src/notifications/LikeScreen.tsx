@@ -20,7 +20,7 @@ type Props = {
 };
 
 /** "Me encanta": the members who liked the user, each to accept or reject. */
-export default function LikeScreen({ navigation }: Props) {
+export default function LikeScreen({ navigation, route }: Props) {
   const [likes, setLikes] = useState<LikeRecord[]>([]);
   const [isLoading, setIsLoading] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
@@ -61,6 +61,16 @@ export default function LikeScreen({ navigation }: Props) {
   useEffect(() => {
     getSuper();
   }, []);
+
+  // The notifications screen opened again on this tab (a new like was tapped): the list is read afresh.
+  const openedWith = useRef(route.params);
+  useEffect(() => {
+    if (route.params === openedWith.current) return;
+    openedWith.current = route.params;
+    if (route.params?.tabIndex === 1) reload();
+    // Only new parameters count; `reload` is the same work on every render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [route.params]);
 
   const likeTap = async (accept: Verdict, likeId: LikeRecord['id']) => {
     if (!(await checkConectivity())) {
