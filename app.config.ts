@@ -4,6 +4,8 @@ import type { ExpoConfig } from 'expo/config';
 const apiUrl = process.env.KIVORA_API_URL ?? 'https://localhost:8443/api/';
 const wsUrl = process.env.KIVORA_WS_URL ?? 'wss://localhost:8888/ws';
 const webUrl = process.env.KIVORA_WEB_URL ?? 'https://localhost:8443/';
+// The longest chat message the service takes; the development service's limit by default.
+const chatMaxLength = process.env.KIVORA_CHAT_MAX_LENGTH ?? '4000';
 const facebookAppId = process.env.KIVORA_FACEBOOK_APP_ID ?? '000000000000000';
 const facebookClientToken = process.env.KIVORA_FACEBOOK_CLIENT_TOKEN ?? 'development';
 
@@ -51,7 +53,7 @@ const config: ExpoConfig = {
       { appID: facebookAppId, clientToken: facebookClientToken, displayName: 'Kivora', scheme: `fb${facebookAppId}` },
     ],
   ],
-  extra: { apiUrl, wsUrl, webUrl },
+  extra: { apiUrl, wsUrl, webUrl, chatMaxLength },
 };
 
 export default config;

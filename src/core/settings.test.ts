@@ -1,4 +1,4 @@
-import { insecureSettings } from './settings';
+import { CHAT_MAX_LENGTH, chatMaxLengthOf, insecureSettings } from './settings';
 
 const good = { URL: 'https://api.kivora.app/', WS_URL: 'wss://api.kivora.app:8888/ws', WEB_URL: 'https://kivora.app/' };
 
@@ -14,5 +14,23 @@ describe('service settings', () => {
     [{ ...good, WEB_URL: 'http://kivora.app/' }, ['WEB_URL']],
   ])('refuses %p', (values, bad) => {
     expect(insecureSettings(values)).toEqual(bad);
+  });
+});
+
+describe('the chat message limit', () => {
+  it.each([
+    ['2000', 2000],
+    [500, 500],
+    [undefined, 4000],
+    ['', 4000],
+    ['lots', 4000],
+    [-3, 4000],
+    [12.5, 4000],
+  ])('reads %p as %p characters', (value, limit) => {
+    expect(chatMaxLengthOf(value)).toBe(limit);
+  });
+
+  it('defaults to what the development service takes', () => {
+    expect(CHAT_MAX_LENGTH).toBe(4000);
   });
 });

@@ -8,6 +8,8 @@ import { fakeFetch } from '../testing/fakeFetch';
 import ChatScreen from './ChatScreen';
 import { ChatView } from './ChatView';
 import type { ChatMessage } from './conversation';
+import { outbox } from './outbox';
+import { closeLinks } from './outboxDelivery';
 import { fakeSockets } from './testing/fakeSocket';
 
 const rec = (id: number, text: string, from: 'ana' | 'bruno') => ({
@@ -59,6 +61,8 @@ let sub: { unsubscribe(): void };
 beforeEach(() => {
   jest.useFakeTimers();
   fakeSockets.install();
+  closeLinks();
+  outbox.clear();
   APP_STORE.resetStore();
   Object.assign(APP_STORE.session, { token: 'tok-1', id: '7', username: 'ana' });
   usernames.length = 0;

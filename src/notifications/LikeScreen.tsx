@@ -62,14 +62,13 @@ export default function LikeScreen({ navigation, route }: Props) {
     getSuper();
   }, []);
 
-  // The notifications screen opened again on this tab (a new like was tapped): the list is read afresh.
+  // The notifications screen opened again on this tab (a new like was tapped): the list is read
+  // afresh, and replaces what is shown when it arrives.
   const openedWith = useRef(route.params);
   useEffect(() => {
     if (route.params === openedWith.current) return;
     openedWith.current = route.params;
-    if (route.params?.tabIndex === 1) reload();
-    // Only new parameters count; `reload` is the same work on every render.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    if (route.params?.tabIndex === 1) getSuper();
   }, [route.params]);
 
   const likeTap = async (accept: Verdict, likeId: LikeRecord['id']) => {
