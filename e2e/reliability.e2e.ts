@@ -140,7 +140,7 @@ test.describe('flapping connectivity', () => {
     await input.fill('Escrito sin red');
     await input.press('Enter');
     await expect(page.getByText('Escrito sin red', { exact: true }).filter({ visible: true })).toHaveCount(1);
-    await expect(page.getByText('Sending…')).toBeVisible();
+    await expect(page.getByText('Sending…', { exact: true }).filter({ visible: true })).toBeVisible();
     await page.waitForTimeout(2_000);
     await context.setOffline(false);
 
