@@ -194,10 +194,12 @@ const messageKey = (m: ChatMessage) => `${m.origin === 'history' ? 'h' : 'l'}:${
 
 const Bubble = memo(function Bubble({ message, mine, own }: { message: ChatMessage; mine: boolean; own: OwnActions }) {
   const id = String(message._id);
+  // Not delivered yet: outlined instead of filled, the text still easy to read.
+  const waiting = message.pending || message.failed;
   return (
     <View style={[styles.row, mine ? styles.rowMine : styles.rowTheirs]}>
-      <View style={[styles.bubble, mine ? styles.mine : styles.theirs, (message.pending || message.failed) && styles.waiting]}>
-        <Text style={mine ? styles.textMine : styles.textTheirs}>{message.text}</Text>
+      <View style={[styles.bubble, mine ? styles.mine : styles.theirs, waiting && styles.waiting]}>
+        <Text style={waiting ? styles.textWaiting : mine ? styles.textMine : styles.textTheirs}>{message.text}</Text>
       </View>
       {message.pending && <Text style={styles.pending}>{strings('main.pending')}</Text>}
       {message.failed && (
@@ -237,7 +239,8 @@ const styles = StyleSheet.create({
   bubble: { borderRadius: 15, paddingHorizontal: 12, paddingVertical: 8 },
   mine: { backgroundColor: purple },
   theirs: { backgroundColor: WHITE },
-  waiting: { opacity: 0.6 },
+  waiting: { backgroundColor: WHITE, borderWidth: 1, borderColor: purple },
+  textWaiting: { color: purple, fontSize: 16 },
   textMine: { color: WHITE, fontSize: 16 },
   textTheirs: { color: darkGray, fontSize: 16 },
   pending: { fontSize: 11, color: mediumGray, marginTop: 2 },
