@@ -244,6 +244,31 @@ describe('live messages', () => {
     expect(screen.queryByText('Sending…')).toBeNull();
   });
 
+  it('after a drop, reads back far enough to find a message written before many others came in', async () => {
+    const stored = [rec(1, 'old', 'bruno')];
+    fakeFetch.on('GET', 'messages/', (r) => history(stored, r.url));
+    open();
+    await settle();
+    act(() => fakeSockets.last().open());
+    await settle();
+    send('mine');
+    storeWritten(stored);
+    // Bruno writes 25 more, each seen live; then the channel drops before "mine" was confirmed.
+    act(() => {
+      for (let id = 3; id <= 27; id++) {
+        stored.unshift(rec(id, `b${id}`, 'bruno'));
+        fakeSockets.last().receive(JSON.stringify({ message: `b${id}`, id }));
+      }
+    });
+    act(() => fakeSockets.last().fail());
+    await settle(500);
+    act(() => fakeSockets.last().open());
+    await settle();
+    expect(fakeSockets.frames().map((f) => (f as { message: string }).message)).toEqual(['mine']);
+    expect(outbox.entries(12)).toEqual([]);
+    expect(shownTexts().filter((t) => t === 'mine')).toHaveLength(1);
+  });
+
   it('tells the member when the service refuses the channel, and stops trying', async () => {
     fakeFetch.on('GET', 'messages/', page([]));
     open();

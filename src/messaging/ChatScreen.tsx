@@ -23,6 +23,7 @@ import {
   mergeLatest,
   newestServiceId,
   prepareData,
+  readsBackTo,
   showsHistory,
   syncOwn,
   type ChatMessage,
@@ -120,7 +121,11 @@ export default function ChatScreen({ navigation, route }: Props) {
     const live = channel.current;
     const ticket = live?.ticket();
     try {
-      const read = await catchUpAction(chatId, (r) => showsHistory(list.current, r.id));
+      // Back to what the list shows, and far enough to judge every message written and not yet seen.
+      const read = await catchUpAction(
+        chatId,
+        (records) => records.some((r) => showsHistory(list.current, r.id)) && readsBackTo(records, outbox.entries(chatId)),
+      );
       if (!open.current) return;
       const before = list.current;
       update((current) => mergeLatest(current, prepareData(read.records), localUser._id, read.joined));

@@ -59,7 +59,12 @@ describe('the chat list', () => {
     });
     expect(screen.getByRole('button', { name: /^Open the conversation with bruno: see you, Sending…$/ })).toBeTruthy();
     expect(screen.getByRole('button', { name: /^Open the conversation with carla: .*, Not sent$/ })).toBeTruthy();
-    act(() => outbox.remove(4, outbox.entries(4).map((e) => e.localId)));
+    act(() =>
+      outbox.remove(
+        4,
+        outbox.entries(4).map((e) => e.localId),
+      ),
+    );
     expect(screen.queryByText('Sending…')).toBeNull();
   });
 

@@ -16,7 +16,7 @@ import { WS_URL, isValidText } from '../core/utils';
 import { catchUpAction, ensureUsername, type CatchUp } from './actions';
 import { probeChannel } from './channelProbe';
 import { ChatChannel, channelAddress, outgoingFrame, type ChannelOptions, type Frame, type SocketNumber } from './chatChannel';
-import { claimedOwn, mergeLatest, ownMessage, prepareData, OWN_CLOCK_TOLERANCE_MS } from './conversation';
+import { claimedOwn, mergeLatest, ownMessage, prepareData, readsBackTo } from './conversation';
 import type { MessageRecord } from './conversation';
 import { watchNetwork } from './networkWatch';
 import { outbox, type ChatRef, type OutboxEntry } from './outbox';
@@ -47,7 +47,7 @@ export const READ_RETRY_MS = 5000;
 export type LinkOptions = ChannelOptions & {
   /** What must be known before the channel opens: the member's username, the stored outbox. */
   prepare?: () => Promise<unknown>;
-  readHistory?: (chatId: number, reached: (record: MessageRecord) => boolean, maxPages?: number) => Promise<CatchUp>;
+  readHistory?: (chatId: number, enough: (read: MessageRecord[]) => boolean, maxPages?: number) => Promise<CatchUp>;
 };
 
 export class ChatLink {
@@ -289,7 +289,10 @@ export class ChatLink {
     if (this.confirmTimer !== null || this.closed) return;
     this.confirmTimer = this.setTimer(() => {
       this.confirmTimer = null;
-      if (!this.holding && this.writtenOnLive().length > 0) this.askVerify();
+      if (this.holding || this.writtenOnLive().length === 0) return;
+      this.askVerify();
+      // Asked again until the history shows them, should this read not settle it.
+      this.scheduleConfirm();
     }, CONFIRM_AFTER_MS);
   }
 
@@ -306,15 +309,10 @@ export class ChatLink {
     if (this.reading || this.closed) return;
     this.reading = true;
     const ticket = this.ticket();
-    const written = outbox.entries(this.chatId).filter((e) => e.tries > 0);
-    const baselines = new Set(written.filter((e) => e.after !== undefined && e.after !== null).map((e) => String(e.after)));
-    const oldest = written.length > 0 ? Date.parse(written[0].createdAt) : this.now();
+    const written = outbox.entries(this.chatId);
     let read: CatchUp;
     try {
-      read = await this.readHistory(
-        this.chatId,
-        (r) => baselines.has(String(r.id)) || Date.parse(r.created) < oldest - OWN_CLOCK_TOLERANCE_MS,
-      );
+      read = await this.readHistory(this.chatId, (records) => readsBackTo(records, written));
     } catch (e) {
       log.warn('ChatLink:verify', errorText(e));
       this.retryLater(() => this.askVerify());

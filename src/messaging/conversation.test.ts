@@ -5,6 +5,7 @@ import {
   localId,
   mergeLatest,
   prepareData,
+  readsBackTo,
   syncOwn,
   type ChatMessage,
   type MessageRecord,
@@ -142,6 +143,41 @@ describe("the member's own messages", () => {
       '#2:ok',
       '#1:ok',
     ]);
+  });
+
+  it('match a record an earlier page already brought in, when it is newer than their baseline', () => {
+    // "ok" stored as 5, but 20 messages came after it: the page of earlier messages showed it first.
+    const list = [own('ok', { after: 2 }), ...history(record(5, 'ok', ME, 3), record(2, 'ok', ME, -60))];
+    const latest = history(record(6, 'later', 9, 4), record(5, 'ok', ME, 3), record(2, 'ok', ME, -60));
+    const merged = mergeLatest(list, latest, ME);
+    expect(texts(merged)).toEqual(['#6:later', '#5:ok', '#2:ok']);
+    // Claimed once, the record is not another "ok"'s.
+    const again = [own('ok', { after: 2 }), ...merged];
+    expect(texts(mergeLatest(again, latest, ME))).toEqual(['own:ok', '#6:later', '#5:ok', '#2:ok']);
+  });
+
+  it.each([
+    ['nothing written', [], [3, 2], true],
+    [
+      'the read holds the oldest baseline',
+      [
+        { tries: 1, after: 2 },
+        { tries: 1, after: 3 },
+      ],
+      [3, 2],
+      true,
+    ],
+    ['the read stops short of it', [{ tries: 1, after: 1 }], [3, 2], false],
+    ['written into an empty conversation', [{ tries: 1, after: null }], [3, 2], false],
+    ['only never written ones lack it', [{ tries: 0, after: 1 }], [3, 2], true],
+  ])('a read reaches back far enough to judge what was written: %s', (_label, written, ids, enough) => {
+    const entries = written.map((w, i) => ({ localId: `e${i}`, text: 'x', createdAt: at(0), state: 'written' as const, ...w }));
+    expect(
+      readsBackTo(
+        ids.map((id) => record(id, 'x', ME)),
+        entries,
+      ),
+    ).toBe(enough);
   });
 
   it('follow the outbox: states change, deleted ones go, new ones join at the newest end', () => {

@@ -22,7 +22,7 @@ export type ChatMessage = {
   serviceId?: number | string;
   /** A live frame without an id: when the channel it came on opened (ms), so it was stored after that. */
   since?: number;
-  /** A history record already matched to a live frame without an id: no other frame can claim it. */
+  /** A history record already matched to a live frame without an id or to an own message: nothing else can claim it. */
   paired?: boolean;
   /** Own: waiting to be written to the channel. */
   pending?: boolean;
@@ -157,14 +157,33 @@ export function addReceived(
  * Whether a history record may be the copy of an own message that was written. Its copy is newer
  * than the message's baseline record; with no baseline known, it is not older than the message.
  */
-function mayBeOwn(record: ChatMessage, own: ChatMessage, positionOf: Map<string, number>, index: number): boolean {
+function mayBeOwn(
+  record: ChatMessage,
+  own: ChatMessage,
+  positionOf: Map<string, number>,
+  index: number,
+  shownAlready: boolean,
+): boolean {
   if (record.text !== own.text) return false;
   if (own.after === null) return true;
   if (own.after !== undefined) {
     const baseline = positionOf.get(String(own.after));
-    return baseline === undefined || index < baseline;
+    // A record already shown counts only where the read shows it to be newer than the baseline.
+    return baseline === undefined ? !shownAlready : index < baseline;
   }
-  return timeOf(record) >= timeOf(own) - OWN_CLOCK_TOLERANCE_MS;
+  return !shownAlready && timeOf(record) >= timeOf(own) - OWN_CLOCK_TOLERANCE_MS;
+}
+
+/**
+ * Whether a history read (newest first) reaches back to every place where a written message of the
+ * outbox may have been stored: to the baseline of the oldest one. One written into an empty
+ * conversation needs the whole history.
+ */
+export function readsBackTo(read: MessageRecord[], entries: OutboxEntry[]): boolean {
+  const oldest = entries.find((e) => e.tries > 0);
+  if (!oldest) return true;
+  if (oldest.after === null || oldest.after === undefined) return false;
+  return read.some((r) => sameId(r.id, oldest.after ?? undefined));
 }
 
 /**
@@ -190,10 +209,25 @@ export function mergeLatest(list: ChatMessage[], latest: ChatMessage[], localUse
     .map((m, index) => ({ m, index }))
     .filter(({ m }) => !shown.has(String(m.serviceId)) && !liveIds.has(String(m.serviceId)))
     .reverse();
+  // A record the list shows already may be an own message's copy too, when a page of earlier messages
+  // brought it in before the message was confirmed: one newer than the message's baseline that
+  // nothing has claimed yet.
+  const forOwn = [
+    ...fresh,
+    ...latest
+      .map((m, index) => ({ m, index, shownAlready: true }))
+      .filter(({ m }) => {
+        const before = shown.get(String(m.serviceId));
+        return before !== undefined && !before.paired;
+      }),
+  ].sort((a, b) => b.index - a.index);
   const claimed = new Set<number>();
-  /** The position of the oldest unclaimed record that fits, now claimed; -1 when none fits. */
-  const claim = (fits: (record: ChatMessage, index: number) => boolean): number => {
-    const hit = fresh.find(({ m, index }) => !claimed.has(index) && fits(m, index));
+  /** The position of the oldest unclaimed record of the pool that fits, now claimed; -1 when none fits. */
+  const claim = (
+    pool: { m: ChatMessage; index: number; shownAlready?: boolean }[],
+    fits: (record: ChatMessage, index: number, shownAlready: boolean) => boolean,
+  ): number => {
+    const hit = pool.find(({ m, index, shownAlready }) => !claimed.has(index) && fits(m, index, shownAlready === true));
     if (!hit) return -1;
     claimed.add(hit.index);
     return hit.index;
@@ -209,12 +243,16 @@ export function mergeLatest(list: ChatMessage[], latest: ChatMessage[], localUse
         if (!latestIds.has(String(m.serviceId))) kept.add(m);
         continue;
       }
-      const at = claim((r) => !isMine(r, localUserId) && mayBeFrame(r, m));
+      const at = claim(fresh, (r) => !isMine(r, localUserId) && mayBeFrame(r, m));
       if (at < 0) kept.add(m);
       else pairedNow.add(at);
       continue;
     }
-    if (!m.written || claim((r, index) => isMine(r, localUserId) && mayBeOwn(r, m, positionOf, index)) < 0) kept.add(m);
+    const at = m.written
+      ? claim(forOwn, (r, index, shownAlready) => isMine(r, localUserId) && mayBeOwn(r, m, positionOf, index, shownAlready))
+      : -1;
+    if (at < 0) kept.add(m);
+    else pairedNow.add(at);
   }
 
   const merged = latest.map((m, i) => {

@@ -80,7 +80,10 @@ describe('the outbox', () => {
     outbox.add(BRUNO, 'b');
     outbox.setBaseline(12, 40);
     expect(outbox.entries(12).map((e) => e.after)).toEqual([undefined, 40]);
-    outbox.remove(12, outbox.entries(12).map((e) => e.localId));
+    outbox.remove(
+      12,
+      outbox.entries(12).map((e) => e.localId),
+    );
     expect(outbox.chats()).toEqual([]);
     await flushWrites();
     expect(storageControl.data.has('outbox')).toBe(false);
