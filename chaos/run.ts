@@ -189,22 +189,20 @@ async function settle(members: Member[]): Promise<void> {
   await sleep(SETTLE_MS);
 }
 
-/** Whether a member had a channel open at that moment. */
-const hadChannel = (m: Member, at: number) => m.sockets.some((s) => s.created < at && (s.closed === undefined || s.closed > at));
-
 /**
- * A disruption is survived when every member whose channel it cut had a new one within a short
- * while. Gives the time the slowest took to be back.
+ * A disruption is survived when every member it struck had a new channel within a short while (a
+ * member away from the conversation for a moment gets one when coming back). Gives the time the
+ * slowest took to be back.
  */
 function survival(members: Member[], disruptions: Disruption[]): { what: string; back: number | null }[] {
   return disruptions.map(({ what, at, only }) => {
     const waits = members
-      .filter((m) => (!only || m.name === only) && hadChannel(m, at))
+      .filter((m) => !only || m.name === only)
       .map((m) => {
         const back = m.sockets.find((s) => s.created > at && s.created < at + BACK_WITHIN_MS);
         return back ? back.created - at : null;
       });
-    return { what, back: waits.some((w) => w === null) ? null : Math.max(0, ...(waits as number[])) };
+    return { what, back: waits.some((w) => w === null) ? null : Math.max(...(waits as number[])) };
   });
 }
 

@@ -78,9 +78,14 @@ function serviceIds(list: ChatMessage[]): Set<string> {
   return ids;
 }
 
-/** Whether the list shows the service message with this id. */
+/** Whether the list shows the service message with this id. Asked for every live frame, so kept cheap. */
 export function showsHistory(list: ChatMessage[], id: number | string): boolean {
-  return list.some((m) => sameId(m.serviceId, id));
+  const key = String(id);
+  for (const m of list) {
+    const known = m.serviceId;
+    if (known === id || (known !== undefined && typeof known !== typeof id && String(known) === key)) return true;
+  }
+  return false;
 }
 
 /** The id of the newest service message the list shows, or null when it shows none. */
