@@ -23,6 +23,17 @@ async function openConversation(page: Page, other: string) {
   await expect(page.getByRole('textbox', { name: 'Type a message…' })).toBeVisible();
 }
 
+/**
+ * The same, and then until its channel is up. A browser writes the address of a channel that fails
+ * to its console, and the address carries the token: a restart must not catch it half-way open.
+ */
+async function openConversationLive(page: Page, other: string) {
+  const channel = page.waitForEvent('websocket', { timeout: 15_000 });
+  await openConversation(page, other);
+  await channel;
+  await page.waitForTimeout(500);
+}
+
 // Screens under the conversation stay in the page, hidden; only what the conversation shows counts.
 const bubble = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 
@@ -128,7 +139,7 @@ test.describe('messages on their way', () => {
     const ana = await openSignedIn(page, 'ana');
     const bruno = await secondMember(browser, 'bruno');
     await openConversation(bruno, 'ana');
-    await openConversation(page, 'bruno');
+    await openConversationLive(page, 'bruno');
 
     // The browser's offline switch leaves an open socket alone; the restart takes the channel down.
     await context.setOffline(true);
@@ -157,7 +168,7 @@ test.describe('messages on their way', () => {
     const ana = await openSignedIn(page, 'ana');
     const bruno = await secondMember(browser, 'bruno');
     await openConversation(bruno, 'ana');
-    await openConversation(page, 'bruno');
+    await openConversationLive(page, 'bruno');
 
     await dev('chat/restart', { downMs: 8000 });
     const back = Date.now() + 8000;
@@ -179,7 +190,7 @@ test.describe('messages on their way', () => {
   test('a message to a conversation that has ended is marked not sent, and can be deleted', async ({ page }) => {
     const ana = await openSignedIn(page, 'ana');
     const bruno = await login('bruno');
-    await openConversation(page, 'bruno');
+    await openConversationLive(page, 'bruno');
     await dev('chat/restart', { downMs: 2000 });
     const input = page.getByRole('textbox', { name: 'Type a message…' });
     await input.fill('¿sigues ahí?');
@@ -197,9 +208,30 @@ test.describe('messages on their way', () => {
     await expect(bubble(page, '¿sigues ahí?')).toHaveCount(0);
   });
 
+  test('signing out discards what was on its way: it is never sent', async ({ page }) => {
+    const ana = await openSignedIn(page, 'ana');
+    await openConversationLive(page, 'bruno');
+    await dev('chat/restart', { downMs: 4000 });
+    const input = page.getByRole('textbox', { name: 'Type a message…' });
+    await input.fill('solo para ana');
+    await input.press('Enter');
+    await expect(bubble(page, 'Sending…')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('outbox'))).toContain('solo para ana');
+
+    await goBack(page);
+    await goBack(page);
+    await page.getByLabel('Profile', { exact: true }).click();
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await expect(page.getByText('LINKING LOVERS OF THE')).toBeVisible({ timeout: 15_000 });
+    expect(await page.evaluate(() => localStorage.getItem('outbox'))).toBeNull();
+    // Well past the channel's return, nothing went out.
+    await page.waitForTimeout(8000);
+    expect(await storedCount(ana, 'solo para ana')).toBe(0);
+  });
+
   test('the input stops at the longest message the service takes, counting down near it', async ({ page }) => {
     await openSignedIn(page, 'ana');
-    await openConversation(page, 'bruno');
+    await openConversationLive(page, 'bruno');
     const input = page.getByRole('textbox', { name: 'Type a message…' });
     await input.fill('a'.repeat(3850));
     await expect(page.getByText('150 characters left')).toBeVisible();
