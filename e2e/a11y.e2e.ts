@@ -8,9 +8,7 @@ async function check(page: Page, screen: string) {
   await page.waitForTimeout(400);
   const found = await expectAccessible(page, screen, { soft: true });
   const minor = found.filter((v) => v.impact !== 'serious' && v.impact !== 'critical').map((v) => `${v.id} (${v.impact})`);
-  console.log(
-    `axe ${screen}: ${found.length - minor.length} serious or critical, ${minor.length} minor or moderate${minor.length ? `: ${minor.join(', ')}` : ''}`,
-  );
+  console.log(`axe ${screen}: ${found.length - minor.length} serious or critical, ${minor.length} minor or moderate${minor.length ? `: ${minor.join(', ')}` : ''}`);
 }
 
 const shown = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
@@ -105,9 +103,7 @@ test.describe('accessibility', () => {
   });
 
   test('the match overlay', async ({ page }) => {
-    const streamOpen = page.waitForResponse((r) => r.url().includes('/dev/push/events') && r.status() === 200, {
-      timeout: 30_000,
-    });
+    const streamOpen = page.waitForResponse((r) => r.url().includes('/dev/push/events') && r.status() === 200, { timeout: 30_000 });
     const session = await openSignedIn(page, 'ana');
     await streamOpen;
     // The device record a sign-in through the login form would have made for this browser.

@@ -78,11 +78,7 @@ test.describe('credential login', () => {
     const me = (await api('login/', { json: { username: 'ana', password: PASSWORD } })).body;
     expect(keys).toMatchObject({ token: expect.any(String), id: String(me.id), username: 'ana', firebase: keys.push });
     expect(keys.idFB).toMatch(/^\d+$/);
-    const devices = (await dev('requests?path=device/')).body as {
-      method: string;
-      body: { registration_id: string };
-      status: number;
-    }[];
+    const devices = (await dev('requests?path=device/')).body as { method: string; body: { registration_id: string }; status: number }[];
     const created = devices.filter((d) => d.method === 'POST');
     expect(created.map((d) => d.status)).toEqual([201]);
     expect(created[0].body.registration_id).toBe(keys.push);
@@ -142,10 +138,7 @@ test.describe('Facebook sign-in', () => {
     await answerDialog(dialog, 'Continue as Ana Facebook');
     await expect(mainTabBar(page)).toBeVisible({ timeout: 15_000 });
 
-    const sent = (await dev('requests?path=login-facebook/')).body as {
-      headers: Record<string, string>;
-      body: Record<string, unknown>;
-    }[];
+    const sent = (await dev('requests?path=login-facebook/')).body as { headers: Record<string, string>; body: Record<string, unknown> }[];
     expect(Object.keys(sent[0].body)).toEqual(['access_token']);
     expect(sent[0].headers.authorization).toBeUndefined();
     const keys = await stored(page);

@@ -12,11 +12,7 @@ const shown = (locator: Locator) => locator.filter({ visible: true });
 
 /** Waits until the main screens know the position (the swiper asked with it). */
 async function positionKnown() {
-  await expect
-    .poll(async () => (await requests('swiper/')).some((r) => r.method === 'GET' && r.query.latitud !== undefined), {
-      timeout: 20_000,
-    })
-    .toBe(true);
+  await expect.poll(async () => (await requests('swiper/')).some((r) => r.method === 'GET' && r.query.latitud !== undefined), { timeout: 20_000 }).toBe(true);
 }
 
 /** From ana's feed, taps the name of the first other member with a photo there; gives that name. */
@@ -31,9 +27,7 @@ async function openFromFeed(page: Page): Promise<string> {
 }
 
 test.describe('public profile', () => {
-  test('opens from the feed, asked from the position as six-decimal text, and shows the summary with its report button', async ({
-    page,
-  }) => {
+  test('opens from the feed, asked from the position as six-decimal text, and shows the summary with its report button', async ({ page }) => {
     await openSignedIn(page, 'ana');
     await openFromFeed(page);
 
@@ -85,7 +79,6 @@ test.describe('admirer profile', () => {
     await expect(page.getByText(/^Carla, \d+$/)).toBeVisible({ timeout: 15_000 });
     const asked = await requests('public-profile/');
     expect(asked[asked.length - 1].query).toEqual({ latitud: '4.648600', longitud: '-74.062800' });
-    for (const label of ['Reject', 'Super like', 'Report'])
-      await expect(shown(page.getByLabel(label, { exact: true }))).toHaveCount(0);
+    for (const label of ['Reject', 'Super like', 'Report']) await expect(shown(page.getByLabel(label, { exact: true }))).toHaveCount(0);
   });
 });

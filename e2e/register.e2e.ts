@@ -2,17 +2,10 @@ import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { BASE, api, dev, expect, test } from './support/fixtures';
 
-type Sent = {
-  method: string;
-  path: string;
-  status: number;
-  body: Record<string, unknown>;
-  parts: { name: string; value?: string; type?: string; filename?: string }[] | null;
-};
+type Sent = { method: string; path: string; status: number; body: Record<string, unknown>; parts: { name: string; value?: string; type?: string; filename?: string }[] | null };
 
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
-const visible = (page: Page, placeholder: string) =>
-  page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
+const visible = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
 const pressContinue = (page: Page) => page.getByRole('button', { name: 'Continue', exact: true }).click();
 
 /** A small picture drawn here: a purple square. */
@@ -73,24 +66,8 @@ test.describe('registration', () => {
     expect(checked.body).toEqual({ email: 'Jose.Maria@Kivora.TEST' });
     const [sent] = (await dev('requests?path=register/')).body as Sent[];
     expect(sent.status).toBe(201);
-    expect(sent.parts?.map((p) => p.name)).toEqual([
-      'first_name',
-      'email',
-      'password',
-      'latitud',
-      'longitud',
-      'sex',
-      'age',
-      'username',
-      'image',
-    ]);
-    expect(sent.body).toMatchObject({
-      first_name: 'José María',
-      email: 'jose.maria@kivora.test',
-      sex: 'Mujer',
-      age: '1995-06-15',
-      username: 'josemaria',
-    });
+    expect(sent.parts?.map((p) => p.name)).toEqual(['first_name', 'email', 'password', 'latitud', 'longitud', 'sex', 'age', 'username', 'image']);
+    expect(sent.body).toMatchObject({ first_name: 'José María', email: 'jose.maria@kivora.test', sex: 'Mujer', age: '1995-06-15', username: 'josemaria' });
     expect(Number(sent.body.latitud)).toBeCloseTo(4.6486, 3);
     expect(sent.parts?.[8]).toMatchObject({ filename: 'photo.jpg', type: 'image/jpg' });
 
@@ -112,9 +89,7 @@ test.describe('registration', () => {
     await step2(page, 'daniela23');
     await expect(toast(page, 'A user with that username already exists.')).toBeVisible();
     await expect(visible(page, 'Username')).toHaveValue(/^ana_\d{1,4}$/);
-    expect(((await dev('requests?path=username-verification/')).body as Sent[]).map((r) => r.body.username)).toEqual([
-      'daniela23',
-    ]);
+    expect(((await dev('requests?path=username-verification/')).body as Sent[]).map((r) => r.body.username)).toEqual(['daniela23']);
   });
 
   test('offline, the wizard tells the member and does not stay busy', async ({ page, context }) => {

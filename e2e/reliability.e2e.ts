@@ -26,9 +26,7 @@ const pressLogIn = (page: Page) => page.getByRole('button', { name: 'Log In', ex
 /** What the browser itself sent to a path (the test's own calls run under node). */
 async function sentByApp(path: string): Promise<{ method: string; headers: Record<string, string>; rawBody: string }[]> {
   const { body } = await dev(`requests?path=${path}`);
-  return (body as { method: string; headers: Record<string, string>; rawBody: string }[]).filter(
-    (r) => r.headers['user-agent'] !== 'node',
-  );
+  return (body as { method: string; headers: Record<string, string>; rawBody: string }[]).filter((r) => r.headers['user-agent'] !== 'node');
 }
 
 test.describe('storage failing', () => {
@@ -105,18 +103,12 @@ test.describe('flapping connectivity', () => {
     await expect(alertTitled(page, NO_INTERNET)).toHaveCount(0);
   });
 
-  test('the feed: a like offline is refused with a clear alert and the heart unchanged; online it counts', async ({
-    page,
-    context,
-  }) => {
+  test('the feed: a like offline is refused with a clear alert and the heart unchanged; online it counts', async ({ page, context }) => {
     const s = await openSignedIn(page, 'ana');
     await page.getByRole('tab', { name: 'Photo feed' }).click();
     const hearts = page.getByRole('button', { name: 'Like' });
     await expect(hearts.first()).toBeVisible({ timeout: 20_000 });
-    const first = (await api('public-feed/?latitud=4.6486&longitud=-74.0628', { token: s.token })).body.results as {
-      band: boolean;
-      like: number;
-    }[];
+    const first = (await api('public-feed/?latitud=4.6486&longitud=-74.0628', { token: s.token })).body.results as { band: boolean; like: number }[];
     const target = first.findIndex((p) => !p.band);
     const heart = hearts.nth(target);
     await expect(heart).toHaveText(String(first[target].like));

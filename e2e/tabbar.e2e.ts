@@ -66,13 +66,10 @@ test.describe('main tab bar', () => {
   test('publishes the browser position, which the tabs send with their requests', async ({ page }) => {
     await openSignedIn(page, 'ana');
     await expect
-      .poll(
-        async () => {
-          const r = await dev('requests?path=swiper/');
-          return JSON.stringify(r.body);
-        },
-        { timeout: 20_000 },
-      )
+      .poll(async () => {
+        const r = await dev('requests?path=swiper/');
+        return JSON.stringify(r.body);
+      }, { timeout: 20_000 })
       .toContain('4.6486');
   });
 });
