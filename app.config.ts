@@ -18,6 +18,8 @@ export function devStandIns(setting: string | undefined, restUrl: string): boole
 }
 const standIns = devStandIns(process.env.KIVORA_DEV_STANDINS, apiUrl);
 
+// The longest chat message the service takes; the development service's limit by default.
+const chatMaxLength = process.env.KIVORA_CHAT_MAX_LENGTH ?? '4000';
 const facebookAppId = process.env.KIVORA_FACEBOOK_APP_ID ?? '000000000000000';
 const facebookClientToken = process.env.KIVORA_FACEBOOK_CLIENT_TOKEN ?? 'development';
 
@@ -81,7 +83,7 @@ const config: ExpoConfig = {
       { appID: facebookAppId, clientToken: facebookClientToken, displayName: 'Kivora', scheme: `fb${facebookAppId}` },
     ],
   ],
-  extra: { apiUrl, wsUrl, webUrl, devStandIns: standIns },
+  extra: { apiUrl, wsUrl, webUrl, devStandIns: standIns, chatMaxLength },
 };
 
 export default config;

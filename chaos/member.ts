@@ -65,6 +65,26 @@ export async function openConversation(member: Member, other: string): Promise<v
   await member.input.waitFor({ state: 'visible', timeout: 15_000 });
 }
 
+/** Back from the conversation to the chat list, with the header's back control. */
+export async function leaveConversation(member: Member, other: string): Promise<void> {
+  const { page } = member;
+  await page.getByRole('link', { name: 'Go back' }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: new RegExp(`^Open the conversation with ${other}`) }).waitFor({ state: 'visible' });
+}
+
+/** From the chat list into the conversation again. */
+export async function returnToConversation(member: Member, other: string): Promise<void> {
+  await member.page.getByRole('button', { name: new RegExp(`^Open the conversation with ${other}`) }).click();
+  await member.input.waitFor({ state: 'visible', timeout: 15_000 });
+}
+
+/** The page loaded afresh, as a reload or a restart of the app does, then the way back to the conversation. */
+export async function reloadApp(member: Member, other: string): Promise<void> {
+  await member.page.reload();
+  await member.page.getByTestId('splash').waitFor({ state: 'hidden', timeout: 20_000 });
+  await openConversation(member, other);
+}
+
 /** Types the text and presses Enter, then waits until the input has handed it over. */
 export async function typeAndSend(member: Member, text: string): Promise<void> {
   await member.input.fill(text);
@@ -77,6 +97,11 @@ export async function pendingCount(member: Member): Promise<number> {
   return member.page.getByText('Sending…', { exact: true }).filter({ visible: true }).count();
 }
 
+/** How many of the member's messages the app gave up on. */
+export async function notSentCount(member: Member): Promise<number> {
+  return member.page.getByText('Not sent', { exact: true }).count();
+}
+
 /** What a member does when coming back to the app: the page goes to the background and returns. */
 export async function leaveAndReturn(member: Member): Promise<void> {
   const flip = (state: 'hidden' | 'visible') =>
@@ -87,6 +112,27 @@ export async function leaveAndReturn(member: Member): Promise<void> {
   await flip('hidden');
   await new Promise((r) => setTimeout(r, 300));
   await flip('visible');
+}
+
+/** Pages in the whole history with "Load earlier messages", so the list holds every message. */
+export async function loadWholeConversation(member: Member): Promise<void> {
+  const { page } = member;
+  const control = page.getByRole('button', { name: 'Load earlier messages' }).filter({ visible: true });
+  const loading = page.getByRole('progressbar', { name: 'Load earlier messages' }).filter({ visible: true });
+  const end = Date.now() + 120_000;
+  let quiet = 0;
+  while (Date.now() < end) {
+    if ((await control.count()) > 0) {
+      quiet = 0;
+      await control.click();
+    } else if ((await loading.count()) > 0) {
+      quiet = 0;
+    } else if (++quiet >= 5) {
+      return;
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`${member.name}'s conversation did not load whole`);
 }
 
 export type Shown = { text: string; mine: boolean };

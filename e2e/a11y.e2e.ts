@@ -63,6 +63,18 @@ test.describe('accessibility', () => {
     await page.getByRole('button', { name: 'Open the conversation with bruno' }).click();
     await expect(page.getByRole('textbox', { name: 'Type a message…' })).toBeVisible();
     await check(page, 'conversation');
+
+    // A message on its way, and the input near its limit; then the chat list's mark.
+    await dev('chat/restart', { downMs: 4000 });
+    const input = page.getByRole('textbox', { name: 'Type a message…' });
+    await input.fill('pendiente');
+    await input.press('Enter');
+    await input.fill('a'.repeat(3900));
+    await expect(page.getByText('100 characters left')).toBeVisible();
+    await check(page, 'conversation with a message on its way');
+    await page.getByRole('link', { name: 'Go back' }).filter({ visible: true }).click();
+    await expect(page.getByRole('button', { name: /^Open the conversation with bruno: .*, Sending…$/ })).toBeVisible();
+    await check(page, 'notifications, chats with a message on its way');
   });
 
   test('the profiles: own profile, editor, a public profile, the report screen', async ({ page }) => {

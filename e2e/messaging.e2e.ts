@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { api, dev, expect, openSignedIn, test } from './support/fixtures';
+import { api, dev, expect, login, openSignedIn, test, type SignIn } from './support/fixtures';
 
 async function secondMember(browser: Browser, username: string): Promise<Page> {
   const context = await browser.newContext({
@@ -21,6 +21,17 @@ async function openConversation(page: Page, other: string) {
   await expect(page.getByRole('tab', { name: 'Chats' })).toBeVisible();
   await page.getByRole('button', { name: `Open the conversation with ${other}` }).click();
   await expect(page.getByRole('textbox', { name: 'Type a message…' })).toBeVisible();
+}
+
+/**
+ * The same, and then until its channel is up. A browser writes the address of a channel that fails
+ * to its console, and the address carries the token: a restart must not catch it half-way open.
+ */
+async function openConversationLive(page: Page, other: string) {
+  const channel = page.waitForEvent('websocket', { timeout: 15_000 });
+  await openConversation(page, other);
+  await channel;
+  await page.waitForTimeout(500);
 }
 
 // Screens under the conversation stay in the page, hidden; only what the conversation shows counts.
@@ -58,7 +69,7 @@ test.describe('conversation', () => {
     await brunoInput.press('Enter');
     await anaInput.fill('Yo también escribí');
     await anaInput.press('Enter');
-    await expect(bruno.getByText('Sending…')).toBeVisible();
+    await expect(bubble(bruno, 'Sending…')).toBeVisible();
 
     for (const [who, text] of [
       [page, 'Escrito sin conexión'],
@@ -108,6 +119,129 @@ test.describe('conversation', () => {
   });
 });
 
+/** The header's back control of the screen on top. */
+const goBack = (page: Page) => page.getByRole('link', { name: 'Go back' }).filter({ visible: true }).click();
+
+/** How many times the service stored the text in ana and bruno's conversation. */
+async function storedCount(ana: SignIn, text: string): Promise<number> {
+  const chats = (await api('getchat/', { token: ana.token })).body as unknown as { id: number; user: string }[];
+  const chat = chats.find((c) => c.user === 'bruno');
+  const history = (await api(`messages/?chat=${chat?.id}`, { token: ana.token })).body.results as { text: string }[];
+  return history.filter((m) => m.text === text).length;
+}
+
+test.describe('messages on their way', () => {
+  test('written offline, the conversation left: delivered once the network is back, without opening it again', async ({
+    page,
+    context,
+    browser,
+  }) => {
+    const ana = await openSignedIn(page, 'ana');
+    const bruno = await secondMember(browser, 'bruno');
+    await openConversation(bruno, 'ana');
+    await openConversationLive(page, 'bruno');
+
+    // The browser's offline switch leaves an open socket alone; the restart takes the channel down.
+    await context.setOffline(true);
+    await dev('chat/restart', { downMs: 200 });
+    const input = page.getByRole('textbox', { name: 'Type a message…' });
+    await input.fill('hola');
+    await input.press('Enter');
+    await expect(bubble(page, 'Sending…')).toBeVisible();
+    await goBack(page);
+    await expect(page.getByRole('button', { name: /^Open the conversation with bruno: .*, Sending…$/ })).toBeVisible();
+    await page.waitForTimeout(1500);
+    await expect(bubble(bruno, 'hola')).toHaveCount(0);
+
+    const online = Date.now();
+    await context.setOffline(false);
+    await expect(bubble(bruno, 'hola')).toHaveCount(1, { timeout: 10_000 });
+    expect(Date.now() - online).toBeLessThan(10_000);
+    await expect(page.getByText('Sending…')).toHaveCount(0);
+    expect(await storedCount(ana, 'hola')).toBe(1);
+  });
+
+  test('kept across a reload, delivered once the channel is back, without opening the conversation', async ({
+    page,
+    browser,
+  }) => {
+    const ana = await openSignedIn(page, 'ana');
+    const bruno = await secondMember(browser, 'bruno');
+    await openConversation(bruno, 'ana');
+    await openConversationLive(page, 'bruno');
+
+    await dev('chat/restart', { downMs: 8000 });
+    const back = Date.now() + 8000;
+    const input = page.getByRole('textbox', { name: 'Type a message…' });
+    await input.fill('hola tras recargar');
+    await input.press('Enter');
+    await expect(bubble(page, 'Sending…')).toBeVisible();
+    await page.reload();
+    await expect(page.getByTestId('splash')).toBeHidden({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Notifications' }).click();
+    await expect(page.getByRole('button', { name: /^Open the conversation with bruno: .*, Sending…$/ })).toBeVisible();
+
+    await expect(bubble(bruno, 'hola tras recargar')).toHaveCount(1, { timeout: 25_000 });
+    expect(Date.now() - back).toBeLessThan(10_000);
+    await expect(page.getByText('Sending…')).toHaveCount(0);
+    expect(await storedCount(ana, 'hola tras recargar')).toBe(1);
+  });
+
+  test('a message to a conversation that has ended is marked not sent, and can be deleted', async ({ page }) => {
+    const ana = await openSignedIn(page, 'ana');
+    const bruno = await login('bruno');
+    await openConversationLive(page, 'bruno');
+    await dev('chat/restart', { downMs: 2000 });
+    const input = page.getByRole('textbox', { name: 'Type a message…' });
+    await input.fill('¿sigues ahí?');
+    await input.press('Enter');
+    await expect(bubble(page, 'Sending…')).toBeVisible();
+
+    // Meanwhile bruno ends the conversation.
+    const chats = (await api('getchat/', { token: ana.token })).body as unknown as { id: number; user: string }[];
+    const chat = chats.find((c) => c.user === 'bruno');
+    expect((await api(`getchat/${chat?.id}/`, { method: 'DELETE', token: bruno.token })).status).toBe(200);
+
+    await expect(bubble(page, 'Not sent')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('This conversation is no longer available')).toBeVisible();
+    await page.getByRole('button', { name: 'Delete the message: ¿sigues ahí?' }).click();
+    await expect(bubble(page, '¿sigues ahí?')).toHaveCount(0);
+  });
+
+  test('signing out discards what was on its way: it is never sent', async ({ page }) => {
+    const ana = await openSignedIn(page, 'ana');
+    await openConversationLive(page, 'bruno');
+    await dev('chat/restart', { downMs: 4000 });
+    const input = page.getByRole('textbox', { name: 'Type a message…' });
+    await input.fill('solo para ana');
+    await input.press('Enter');
+    await expect(bubble(page, 'Sending…')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('outbox'))).toContain('solo para ana');
+
+    await goBack(page);
+    await goBack(page);
+    await page.getByLabel('Profile', { exact: true }).click();
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await expect(page.getByText('LINKING LOVERS OF THE')).toBeVisible({ timeout: 15_000 });
+    expect(await page.evaluate(() => localStorage.getItem('outbox'))).toBeNull();
+    // Well past the channel's return, nothing went out.
+    await page.waitForTimeout(8000);
+    expect(await storedCount(ana, 'solo para ana')).toBe(0);
+  });
+
+  test('the input stops at the longest message the service takes, counting down near it', async ({ page }) => {
+    await openSignedIn(page, 'ana');
+    await openConversationLive(page, 'bruno');
+    const input = page.getByRole('textbox', { name: 'Type a message…' });
+    await input.fill('a'.repeat(3850));
+    await expect(page.getByText('150 characters left')).toBeVisible();
+    await input.fill('a'.repeat(4000));
+    await input.press('b');
+    await expect(input).toHaveValue('a'.repeat(4000));
+    await expect(page.getByText('0 characters left')).toBeVisible();
+  });
+});
+
 test.describe('in Spanish', () => {
   test.use({ locale: 'es-CO' });
   test('the conversation speaks Spanish', async ({ page }) => {
@@ -120,5 +254,7 @@ test.describe('in Spanish', () => {
     await page.getByRole('button', { name: 'Enviar' }).click();
     await expect(bubble(page, '¿Vamos mañana?')).toHaveCount(1);
     await expect(page.getByRole('button', { name: 'Cargar mensajes anteriores' })).toBeVisible();
+    await input.fill('a'.repeat(3990));
+    await expect(page.getByText('Quedan 10 caracteres')).toBeVisible();
   });
 });

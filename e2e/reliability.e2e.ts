@@ -129,9 +129,14 @@ test.describe('flapping connectivity', () => {
   test('a conversation: what is written offline waits and arrives once when the network is back', async ({ page, context }) => {
     const ana: SignIn = await openSignedIn(page, 'ana');
     await page.getByRole('button', { name: 'Notifications' }).click();
+    // The channel is up before the restart: one caught half-way open would write its address, token
+    // included, to the console.
+    const channel = page.waitForEvent('websocket', { timeout: 15_000 });
     await page.getByRole('button', { name: 'Open the conversation with bruno' }).click({ timeout: 15_000 });
     const input = page.getByRole('textbox', { name: 'Type a message…' });
     await expect(input).toBeVisible();
+    await channel;
+    await page.waitForTimeout(500);
 
     // The browser's offline switch leaves an open socket alone; the network drop that comes with it
     // takes the channel down too, and it stays down while the browser is offline.
@@ -140,7 +145,7 @@ test.describe('flapping connectivity', () => {
     await input.fill('Escrito sin red');
     await input.press('Enter');
     await expect(page.getByText('Escrito sin red', { exact: true }).filter({ visible: true })).toHaveCount(1);
-    await expect(page.getByText('Sending…')).toBeVisible();
+    await expect(page.getByText('Sending…', { exact: true }).filter({ visible: true })).toBeVisible();
     await page.waitForTimeout(2_000);
     await context.setOffline(false);
 

@@ -81,6 +81,8 @@ export const STORAGE_KEYS = {
   firebase: 'firebase',
   day: 'day',
   androidLocationPermissionResult: 'androidLocationPermissionResult',
+  /** The member's chat messages on their way (messaging/outbox.ts); removed at sign-out. */
+  outbox: 'outbox',
 } as const;
 
 export const CHANNEL_ORDER: ChannelName[] = [

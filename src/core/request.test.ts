@@ -39,6 +39,23 @@ describe('request', () => {
     await expect(request('slow/', { headers: {} })).rejects.toMatchObject({ kind: 'timeout' });
   });
 
+  it.each([
+    ['a 201 with a body that is not JSON', { status: 201, text: 'Created' }, { status: 201, ok: true, body: null }],
+    ['a 204 without a body', { status: 204 }, { status: 204, ok: true, body: null }],
+  ])('takes %s as a success when the caller reads only a failure body', async (_label, reply, answer) => {
+    fakeFetch.once('POST', 'reported/', reply);
+    expect(await request('reported/', { headers: {}, json: {}, ignoreSuccessBody: true })).toEqual(answer);
+  });
+
+  it('still reads the body of a failed answer for such a caller', async () => {
+    fakeFetch.once('POST', 'reported/', { status: 400, body: { detail: 'No' } });
+    expect((await request('reported/', { headers: {}, json: {}, ignoreSuccessBody: true })).body).toEqual({ detail: 'No' });
+    fakeFetch.once('POST', 'reported/', { status: 502, text: '<html>' });
+    await expect(request('reported/', { headers: {}, json: {}, ignoreSuccessBody: true })).rejects.toMatchObject({
+      kind: 'badAnswer',
+    });
+  });
+
   it('treats an empty body as null and requests absolute links of the service unchanged', async () => {
     fakeFetch.once('DELETE', `${SERVICE}/api/device/1/`, { status: 204 });
     expect((await request(`${SERVICE}/api/device/1/`, { method: 'DELETE', headers: {} })).body).toBeNull();

@@ -36,6 +36,8 @@ export type RequestInit = {
   /** A record sent as its JSON text. */
   json?: unknown;
   form?: FormData;
+  /** The caller reads the body only of a failed answer: a 2xx is then a success whatever its body holds. */
+  ignoreSuccessBody?: boolean;
 };
 
 let timeoutMs = 20000;
@@ -50,9 +52,10 @@ export function endpoint(pathOrUrl: string): string {
 }
 
 /**
- * Sends one request and parses its body as JSON whatever the status. Fails with a RequestFailure
- * when no answer arrives in time or the body is not JSON. Only the REST service is ever asked, over
- * HTTPS: its requests carry the token and members' data, so any other address is refused unsent.
+ * Sends one request and parses its body as JSON whatever the status (a success's body is left unread
+ * when the caller says it does not read it). Fails with a RequestFailure when no answer arrives in
+ * time or a body to be read is not JSON. Only the REST service is ever asked, over HTTPS: its
+ * requests carry the token and members' data, so any other address is refused unsent.
  */
 export async function request(pathOrUrl: string, init: RequestInit): Promise<Answer> {
   const url = endpoint(pathOrUrl);
@@ -89,6 +92,11 @@ export async function request(pathOrUrl: string, init: RequestInit): Promise<Ans
   } finally {
     clearTimeout(timer);
   }
+  const ok = response.status >= 200 && response.status < 300;
+  if (ok && init.ignoreSuccessBody) {
+    log.debug(`Request:${method} ${withoutQuery(url)}`, response.status);
+    return { status: response.status, ok, body: null };
+  }
   let parsed: unknown = null;
   if (text.trim() !== '') {
     try {
@@ -99,7 +107,7 @@ export async function request(pathOrUrl: string, init: RequestInit): Promise<Ans
     }
   }
   log.debug(`Request:${method} ${withoutQuery(url)}`, response.status);
-  return { status: response.status, ok: response.status >= 200 && response.status < 300, body: parsed };
+  return { status: response.status, ok, body: parsed };
 }
 
 /** The member-facing text of a failed answer: its `detail` when that is text. */

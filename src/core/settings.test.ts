@@ -1,5 +1,5 @@
 import { devStandIns } from '../../app.config';
-import { insecureSettings } from './settings';
+import { CHAT_MAX_LENGTH, chatMaxLengthOf, insecureSettings } from './settings';
 
 const good = { URL: 'https://api.kivora.app/', WS_URL: 'wss://api.kivora.app:8888/ws', WEB_URL: 'https://kivora.app/' };
 
@@ -33,5 +33,23 @@ describe('the development stand-ins setting', () => {
 
   it('refuses any other value', () => {
     expect(() => devStandIns('yes', 'https://localhost:8443/api/')).toThrow('KIVORA_DEV_STANDINS must be "on" or "off"');
+  });
+});
+
+describe('the chat message limit', () => {
+  it.each([
+    ['2000', 2000],
+    [500, 500],
+    [undefined, 4000],
+    ['', 4000],
+    ['lots', 4000],
+    [-3, 4000],
+    [12.5, 4000],
+  ])('reads %p as %p characters', (value, limit) => {
+    expect(chatMaxLengthOf(value)).toBe(limit);
+  });
+
+  it('defaults to what the development service takes', () => {
+    expect(CHAT_MAX_LENGTH).toBe(4000);
   });
 });

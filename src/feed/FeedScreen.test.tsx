@@ -87,6 +87,32 @@ describe('FeedScreen pages', () => {
     expect(screen.getByText('member5')).toBeTruthy();
   });
 
+  it('drops a next page that arrives after a refresh began: the rows are the refresh', async () => {
+    await open({ results: [photo(1), photo(2)], next: 'https://localhost:8443/api/public-feed/?before=2' });
+    let answerNextPage = () => undefined as void;
+    const late = new Promise<void>((resolve) => (answerNextPage = resolve));
+    fakeFetch.once('GET', 'before=2', { status: 200, body: { results: [photo(3), photo(4), photo(5)], next: null }, wait: late });
+    act(() => list().props.onEndReached());
+    fakeFetch.once('GET', 'public-feed/?latitud', {
+      status: 200,
+      body: { results: [photo(1), photo(2)], next: 'https://localhost:8443/api/public-feed/?before=2' },
+      wait: late.then(() => new Promise((r) => setTimeout(r, 0))),
+    });
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await act(async () => {
+      answerNextPage();
+      await new Promise((r) => setTimeout(r, 10));
+    });
+    expect(list().props.data.map((p: FeedPhoto) => p.id)).toEqual([1, 2]);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+
+    // The cursor is the refresh's: the next fling asks for its next page again.
+    fakeFetch.once('GET', 'before=2', { status: 200, body: { results: [photo(3)], next: null } });
+    act(() => list().props.onEndReached());
+    await settle();
+    expect(list().props.data.map((p: FeedPhoto) => p.id)).toEqual([1, 2, 3]);
+  });
+
   it('asks for the first page only once when the position arrives twice before it', async () => {
     fakeFetch.on('GET', 'public-feed/?latitud', { status: 200, body: { results: [photo(1)], next: null } });
     render(<FeedScreen navigation={{ navigate: jest.fn() }} />);

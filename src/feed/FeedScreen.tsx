@@ -31,7 +31,7 @@ import { analytics } from '../platform/analytics';
 import { imagePicker } from '../platform/imagePicker';
 import { settings } from '../platform/settings';
 import type { ImageSource, PickedImage } from '../platform/types';
-import { feedAction, localIsoTime, uploadAction, type FeedPage, type FeedPhoto, type FeedPosition } from './actions';
+import { feedAction, feedPageLink, localIsoTime, uploadAction, type FeedPage, type FeedPhoto, type FeedPosition } from './actions';
 import { FeedRow, type FeedNavigation } from './FeedRow';
 import { useColumnWidth } from './layout';
 import { UploadDialog } from './UploadDialog';
@@ -93,11 +93,15 @@ export default function FeedScreen({ navigation }: Props) {
   const position = useRef<FeedPosition>({ latitude: 0, longitude: 0 });
   /** The cursor of the page request under way, so one page is never asked for twice at once. */
   const pageInFlight = useRef<string | null>(null);
+  /** The link of the page asked for last: the answer of an earlier request (a refresh made it stale) is dropped. */
+  const awaitedPage = useRef<string | null>(null);
   const listRef = useRef<FlatList<FeedPhoto>>(null);
 
   const requestPage = useCallback(() => {
     const cursor = `${nextUrl.current ?? ''}|${numPage.current}`;
     if (pageInFlight.current === cursor) return;
+    const link = feedPageLink(position.current, nextUrl.current, numPage.current);
+    if (link !== null) awaitedPage.current = link;
     const pending = feedAction(position.current, nextUrl.current, numPage.current);
     pageInFlight.current = cursor;
     void pending.finally(() => {
@@ -121,7 +125,8 @@ export default function FeedScreen({ navigation }: Props) {
   };
 
   useEvent<FeedPage>(feedStore, feedStore.events.ON_FEED, (page) => {
-    if (!page || !Array.isArray(page.results)) return;
+    if (!page || !Array.isArray(page.results) || page.requested !== awaitedPage.current) return;
+    awaitedPage.current = null;
     prepareLongDates();
     const replace = refreshingRef.current;
     refreshingRef.current = false;

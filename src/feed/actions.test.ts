@@ -65,7 +65,7 @@ describe('feedAction answers', () => {
     const body = { results: [{ id: 3 }, { id: 2 }], next: 'https://localhost:8443/api/public-feed/?before=2' };
     fakeFetch.on('GET', 'public-feed/', { status: 200, body });
     await feedAction(position);
-    expect(got.feed).toEqual([body]);
+    expect(got.feed).toEqual([{ ...body, requested: 'public-feed/?latitud=4.6486&longitud=-74.0628' }]);
     expect(got.errors).toEqual([]);
   });
 

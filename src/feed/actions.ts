@@ -24,7 +24,8 @@ export type FeedPhoto = {
   [field: string]: unknown;
 };
 
-export type FeedPage = { results: FeedPhoto[]; next: string | null };
+/** A page of the feed as ON_FEED carries it: the answer, and the link it answers. */
+export type FeedPage = { results: FeedPhoto[]; next: string | null; requested: string };
 
 /** How a request ended, so a screen waiting for it can tell. */
 export type Outcome = { ok: true } | { ok: false; error: string };
@@ -42,15 +43,22 @@ function feedFailure(tag: string, error: string): Outcome {
 }
 
 /**
- * Asks for the next page of the feed: the kept link once a page with one arrived, the first page
- * near the position before that, nothing after the last page (the feed does not start over).
- * Resolves null when nothing was asked.
+ * The link of the next page of the feed: the kept link once a page with one arrived, the first page
+ * near the position before that, null after the last page (the feed does not start over).
+ */
+export function feedPageLink(position: FeedPosition, nextUrl: string | null = null, numPage = 0): string | null {
+  if (nextUrl !== null && numPage > 0) return nextUrl;
+  if (numPage === 0) return `public-feed/?latitud=${String(position.latitude)}&longitud=${String(position.longitude)}`;
+  return null;
+}
+
+/**
+ * Asks for the next page of the feed (see `feedPageLink`); the page published names the link it
+ * answers, so a screen can tell it from the answer to a later request. Resolves null when nothing was asked.
  */
 export async function feedAction(position: FeedPosition, nextUrl: string | null = null, numPage = 0): Promise<Outcome | null> {
-  let url: string;
-  if (nextUrl !== null && numPage > 0) url = nextUrl;
-  else if (numPage === 0) url = `public-feed/?latitud=${String(position.latitude)}&longitud=${String(position.longitude)}`;
-  else return null;
+  const url = feedPageLink(position, nextUrl, numPage);
+  if (url === null) return null;
 
   let answer: Answer;
   try {
@@ -61,7 +69,8 @@ export async function feedAction(position: FeedPosition, nextUrl: string | null 
   if (!answer.ok) return feedFailure('FeedActions:feedAction', detailOf(answer));
   const page = asPage<FeedPhoto>(answer.body, 'upgraded');
   if (!page) return feedFailure('FeedActions:feedAction', strings('main.badAnswer'));
-  dispatchEvent(feedStore.events.ON_FEED, page);
+  const published: FeedPage = { ...page, requested: url };
+  dispatchEvent(feedStore.events.ON_FEED, published);
   return { ok: true };
 }
 

@@ -127,6 +127,12 @@ export const en = {
     confirmDeleteMessage: 'Delete this message from your conversation with {{name}}?',
     deleteMessages: 'Delete messages',
     closed: 'This conversation is no longer available',
+    notSent: 'Not sent',
+    retry: 'Retry',
+    delete: 'Delete',
+    retryMessage: 'Send again: {{text}}',
+    deleteMessage: 'Delete the message: {{text}}',
+    charactersLeft: '{{count}} characters left',
   },
   report: {
     commentInputPlaceholder: 'Comment (optional)',

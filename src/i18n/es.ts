@@ -127,6 +127,12 @@ export const es: Table = {
     confirmDeleteMessage: '¿Eliminar este mensaje de tu conversación con {{name}}?',
     deleteMessages: 'Borrar mensajes',
     closed: 'Esta conversación ya no está disponible',
+    notSent: 'No enviado',
+    retry: 'Reintentar',
+    delete: 'Eliminar',
+    retryMessage: 'Enviar de nuevo: {{text}}',
+    deleteMessage: 'Eliminar el mensaje: {{text}}',
+    charactersLeft: 'Quedan {{count}} caracteres',
   },
   report: {
     commentInputPlaceholder: 'Comentario (opcional)',

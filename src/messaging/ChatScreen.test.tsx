@@ -5,9 +5,12 @@ import { URL } from '../core/utils';
 import { appStateControl } from '../platform/testing/appState';
 import { toastControl } from '../platform/testing/toast';
 import { fakeFetch } from '../testing/fakeFetch';
+import { CONFIRM_AFTER_MS } from './chatLink';
 import ChatScreen from './ChatScreen';
 import { ChatView } from './ChatView';
 import type { ChatMessage } from './conversation';
+import { outbox } from './outbox';
+import { closeLinks } from './outboxDelivery';
 import { fakeSockets } from './testing/fakeSocket';
 
 const rec = (id: number, text: string, from: 'ana' | 'bruno') => ({
@@ -59,6 +62,8 @@ let sub: { unsubscribe(): void };
 beforeEach(() => {
   jest.useFakeTimers();
   fakeSockets.install();
+  closeLinks();
+  outbox.clear();
   APP_STORE.resetStore();
   Object.assign(APP_STORE.session, { token: 'tok-1', id: '7', username: 'ana' });
   usernames.length = 0;
@@ -239,6 +244,31 @@ describe('live messages', () => {
     expect(screen.queryByText('Sending…')).toBeNull();
   });
 
+  it('after a drop, reads back far enough to find a message written before many others came in', async () => {
+    const stored = [rec(1, 'old', 'bruno')];
+    fakeFetch.on('GET', 'messages/', (r) => history(stored, r.url));
+    open();
+    await settle();
+    act(() => fakeSockets.last().open());
+    await settle();
+    send('mine');
+    storeWritten(stored);
+    // Bruno writes 25 more, each seen live; then the channel drops before "mine" was confirmed.
+    act(() => {
+      for (let id = 3; id <= 27; id++) {
+        stored.unshift(rec(id, `b${id}`, 'bruno'));
+        fakeSockets.last().receive(JSON.stringify({ message: `b${id}`, id }));
+      }
+    });
+    act(() => fakeSockets.last().fail());
+    await settle(500);
+    act(() => fakeSockets.last().open());
+    await settle();
+    expect(fakeSockets.frames().map((f) => (f as { message: string }).message)).toEqual(['mine']);
+    expect(outbox.entries(12)).toEqual([]);
+    expect(shownTexts().filter((t) => t === 'mine')).toHaveLength(1);
+  });
+
   it('tells the member when the service refuses the channel, and stops trying', async () => {
     fakeFetch.on('GET', 'messages/', page([]));
     open();
@@ -265,6 +295,91 @@ describe('live messages', () => {
     expect(fakeFetch.last().url).toBe(`${URL}messages/?chat=12`);
     expect(screen.getAllByText('while away')).toHaveLength(1);
     expect(screen.getAllByText('old')).toHaveLength(1);
+  });
+});
+
+/** The service stores what each socket carried, in order, as ana's messages. */
+function storeWritten(stored: ReturnType<typeof rec>[], socket = fakeSockets.last()) {
+  for (const frame of socket.sent) stored.unshift(rec(stored[0].id + 1, JSON.parse(frame).message, 'ana'));
+}
+
+describe('messages on their way', () => {
+  it('leaving the conversation does not stop them: they go out once the channel is back', async () => {
+    const stored = [rec(1, 'old', 'bruno')];
+    fakeFetch.on('GET', 'messages/', (r) => history(stored, r.url));
+    const { view } = open();
+    await settle();
+    act(() => fakeSockets.last().open());
+    await settle();
+    act(() => fakeSockets.last().fail());
+    send('hola');
+    expect(screen.getByText('Sending…')).toBeTruthy();
+    view.unmount();
+
+    await settle(500);
+    expect(fakeSockets.all).toHaveLength(2);
+    act(() => fakeSockets.last().open());
+    expect(fakeSockets.frames()).toEqual([{ chat_id: 12, id_user_send: '9', message: 'hola', user: 'ana' }]);
+    storeWritten(stored);
+    await settle(CONFIRM_AFTER_MS);
+    expect(outbox.entries(12)).toEqual([]);
+    expect(fakeSockets.last().closedByClient).toBe(true);
+  });
+
+  it('after a restart, what was waiting shows as on its way, then goes out once and leaves the outbox', async () => {
+    const stored = [rec(1, 'old', 'bruno')];
+    fakeFetch.on('GET', 'messages/', (r) => history(stored, r.url));
+    await outbox.ready();
+    outbox.add({ chatId: 12, otherID: '9', otherUser: 'bruno' }, 'from before', 1);
+    await settle();
+    outbox.clear();
+    open();
+    await settle();
+    expect(screen.getByText('from before')).toBeTruthy();
+    expect(screen.getByText('Sending…')).toBeTruthy();
+    act(() => fakeSockets.last().open());
+    await settle();
+    expect(fakeSockets.frames()).toHaveLength(1);
+    storeWritten(stored);
+    await settle(CONFIRM_AFTER_MS);
+    expect(screen.queryByText('Sending…')).toBeNull();
+    expect(screen.getAllByText('from before')).toHaveLength(1);
+    expect(outbox.entries(12)).toEqual([]);
+  });
+
+  it('shows a message given up on as not sent, to send again or delete', async () => {
+    fakeFetch.on('GET', 'messages/', page([rec(1, 'old', 'bruno')]));
+    const chat = { chatId: 12, otherID: '9', otherUser: 'bruno' };
+    const lost = outbox.add(chat, 'lost on the way', 1);
+    outbox.wrote(12, lost.localId);
+    outbox.fail(12, [lost.localId]);
+    outbox.add(chat, 'y'.repeat(4001));
+    open();
+    await settle();
+    act(() => fakeSockets.last().open());
+    await settle();
+    expect(screen.getAllByText('Not sent')).toHaveLength(2);
+
+    fireEvent.press(screen.getByRole('button', { name: `Delete the message: ${'y'.repeat(40)}` }));
+    expect(screen.queryByText('y'.repeat(4001))).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Send again: lost on the way' }));
+    expect(screen.queryByText('Not sent')).toBeNull();
+    expect(fakeSockets.frames()).toEqual([{ chat_id: 12, id_user_send: '9', message: 'lost on the way', user: 'ana' }]);
+    expect(outbox.entries(12).map((e) => e.text)).toEqual(['lost on the way']);
+  });
+
+  it('stops the input at the service’s limit, counting down near it', async () => {
+    fakeFetch.on('GET', 'messages/', page([]));
+    open();
+    await settle();
+    const input = screen.getByLabelText('Type a message…');
+    expect(input.props.maxLength).toBe(4000);
+    fireEvent.changeText(input, 'a'.repeat(3799));
+    expect(screen.queryByText(/characters left/)).toBeNull();
+    fireEvent.changeText(input, 'a'.repeat(3800));
+    expect(screen.getByText('200 characters left')).toBeTruthy();
+    fireEvent.changeText(input, 'a'.repeat(4000));
+    expect(screen.getByText('0 characters left')).toBeTruthy();
   });
 });
 

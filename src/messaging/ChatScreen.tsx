@@ -6,28 +6,30 @@ import { chatStore, dispatchEvent } from '../core/dispatcher';
 import { useEvent, useTimeout } from '../core/hooks';
 import { log } from '../core/logger';
 import { errorText } from '../core/request';
-import { isValidText, toastMsg, WS_URL } from '../core/utils';
+import { isValidText, toastMsg } from '../core/utils';
 import { strings } from '../i18n';
 import type { AppStackParams } from '../navigation/routes';
 import { appState } from '../platform/appState';
 import type { AppStateName } from '../platform/types';
-import { catchUpAction, chatAction, ensureUsername, type HistoryPage } from './actions';
-import { probeChannel } from './channelProbe';
-import { ChatChannel, channelAddress, outgoingFrame } from './chatChannel';
+import { catchUpAction, chatAction, type HistoryPage } from './actions';
+import type { Frame } from './chatChannel';
 import { ChatHeader } from './ChatHeader';
+import type { ChatLink } from './chatLink';
 import { ChatView } from './ChatView';
 import {
-  addNewest,
   addOlder,
+  addReceived,
   claimedOwn,
-  localId,
-  markSent,
   mergeLatest,
+  newestServiceId,
   prepareData,
+  readsBackTo,
   showsHistory,
+  syncOwn,
   type ChatMessage,
 } from './conversation';
-import { watchNetwork } from './networkWatch';
+import { outbox, type ChatRef } from './outbox';
+import { linkFor } from './outboxDelivery';
 import { showNow } from './showNow';
 
 type Props = StackScreenProps<AppStackParams, 'Chat'>;
@@ -68,8 +70,9 @@ export default function ChatScreen({ navigation, route }: Props) {
   const catchingUp = useRef(false);
   const catchUpAgain = useRef(false);
   const [retryCatchUp, setRetryCatchUp] = useState<number | null>(null);
-  const channel = useRef<ChatChannel | null>(null);
+  const channel = useRef<ChatLink | null>(null);
   const open = useRef(true);
+  const ref: ChatRef = { chatId: chatId as number, otherID: otherID as string, otherUser: otherUser as string };
 
   useLayoutEffect(() => {
     const canOpenProfile = isValidText(otherID);
@@ -85,6 +88,13 @@ export default function ChatScreen({ navigation, route }: Props) {
       ),
     });
   }, [navigation, otherUser, otherID, params?.imgProfile]);
+
+  /** Messages not yet written learn the newest message shown, once the conversation has been read. */
+  const setBaseline = () => {
+    if (!firstPageShown.current || typeof chatId !== 'number') return;
+    outbox.setBaseline(chatId, newestServiceId(list.current));
+    channel.current?.flush();
+  };
 
   const getEarlyMessages = () => {
     if (typeof chatId !== 'number' || waitingForPage.current) return;
@@ -109,9 +119,13 @@ export default function ChatScreen({ navigation, route }: Props) {
     }
     catchingUp.current = true;
     const live = channel.current;
-    const epoch = live?.epoch ?? 0;
+    const ticket = live?.ticket();
     try {
-      const read = await catchUpAction(chatId, (id) => showsHistory(list.current, id));
+      // Back to what the list shows, and far enough to judge every message written and not yet seen.
+      const read = await catchUpAction(
+        chatId,
+        (records) => records.some((r) => showsHistory(list.current, r.id)) && readsBackTo(records, outbox.entries(chatId)),
+      );
       if (!open.current) return;
       const before = list.current;
       update((current) => mergeLatest(current, prepareData(read.records), localUser._id, read.joined));
@@ -121,7 +135,7 @@ export default function ChatScreen({ navigation, route }: Props) {
         setMorePages(true);
       }
       live?.confirm(claimedOwn(before, list.current));
-      live?.reconcile(epoch, read.joined);
+      if (ticket) live?.reconcile(ticket, read.joined);
     } catch (e) {
       if (!open.current) return;
       if (!retry) toastMsg(errorText(e));
@@ -170,6 +184,7 @@ export default function ChatScreen({ navigation, route }: Props) {
     const before = list.current;
     update((current) => mergeLatest(current, older, localUser._id));
     channel.current?.confirm(claimedOwn(before, list.current));
+    setBaseline();
     if (channel.current?.verifying) catchUp();
   });
 
@@ -178,25 +193,32 @@ export default function ChatScreen({ navigation, route }: Props) {
     navigation.goBack();
   };
 
-  const onReceive = (text: string) => {
-    if (text === '') return;
-    const message: ChatMessage = {
-      _id: localId('received'),
-      text,
-      createdAt: new Date(),
-      user: { _id: otherID as string, avatar: '', name: otherUser as string },
-      origin: 'received',
-    };
-    showNow(() => update((current) => addNewest(current, message)));
+  const onReceive = (frame: Frame, since: number) => {
+    if (frame.text === '') return;
+    const other = { _id: otherID as string, avatar: '', name: otherUser as string };
+    showNow(() => update((current) => addReceived(current, frame, other, since, localUser._id)));
+  };
+
+  /** The member's own messages as the outbox has them. */
+  const showOutbox = () => {
+    if (typeof chatId !== 'number') return;
+    update((current) => syncOwn(current, outbox.entries(chatId), localUser));
   };
 
   const onSend = (typed: string) => {
     const text = typed.trim();
     if (text === '' || typeof chatId !== 'number' || typeof otherID !== 'string') return;
-    const id = localId('own');
-    const message: ChatMessage = { _id: id, text, createdAt: new Date(), user: localUser, origin: 'own', pending: true };
-    update((current) => addNewest(current, message));
-    channel.current?.send(id, () => outgoingFrame(chatId, otherID, text, APP_STORE.getUser()));
+    // Kept in the outbox until the history shows it; the link writes it as soon as it can.
+    outbox.add(ref, text, firstPageShown.current ? newestServiceId(list.current) : undefined);
+  };
+
+  const onRetry = (id: string) => {
+    if (typeof chatId !== 'number') return;
+    outbox.retry(chatId, id, firstPageShown.current ? newestServiceId(list.current) : undefined);
+  };
+
+  const onDelete = (id: string) => {
+    if (typeof chatId === 'number') outbox.remove(chatId, [id]);
   };
 
   useEffect(() => {
@@ -215,17 +237,17 @@ export default function ChatScreen({ navigation, route }: Props) {
       if (back) catchUp();
     });
 
-    getEarlyMessages();
-
-    const live = new ChatChannel(
-      () =>
-        channelAddress(WS_URL, {
-          idUser: APP_STORE.getId(),
-          username: APP_STORE.getUser(),
-          chatId: id,
-          token: APP_STORE.getToken(),
-        }),
-      {
+    const unfollow = outbox.subscribe(showOutbox);
+    let detach: (() => void) | null = null;
+    // The member's messages still on their way are in the list before the history is merged into it,
+    // so a page that shows one replaces it rather than showing it twice.
+    outbox.ready().then(() => {
+      if (!open.current) return;
+      showOutbox();
+      getEarlyMessages();
+      const live = linkFor({ ...ref, chatId: id, imgProfile: isValidText(params?.imgProfile) ? params.imgProfile : undefined });
+      channel.current = live;
+      detach = live.attach({
         onOpen: (reopened) => {
           if (reopened || !firstPageShown.current) catchUp();
         },
@@ -235,19 +257,18 @@ export default function ChatScreen({ navigation, route }: Props) {
           log.warn('Chat:onmessage', 'a frame without a message');
           navigation.goBack();
         },
-        onSent: (sent) => update((current) => markSent(current, sent)),
         onVerify: () => catchUp(),
-      },
-      { probe: probeChannel, watchNetwork },
-    );
-    channel.current = live;
-    ensureUsername().then(() => live.connect());
+        onBaseline: setBaseline,
+      });
+    });
 
     return () => {
       open.current = false;
       dispatchEvent(chatStore.events.CHAT_USERNAME_EVENT, null);
       watch.unsubscribe();
-      live.close();
+      unfollow();
+      // What is still on its way is delivered without the screen.
+      detach?.();
       channel.current = null;
     };
     // The conversation is set up once, for the parameters it was opened with.
@@ -268,6 +289,8 @@ export default function ChatScreen({ navigation, route }: Props) {
         isLoading={isLoading}
         onLoadEarlier={getEarlyMessages}
         onSend={onSend}
+        onRetry={onRetry}
+        onDelete={onDelete}
       />
     </KeyboardAvoidingView>
   );

@@ -1,13 +1,4 @@
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -22,8 +13,9 @@ import {
   type TextInputKeyPressEventData,
 } from 'react-native';
 import { ListCell } from '../core/ListCell';
+import { CHAT_MAX_LENGTH } from '../core/settings';
 import { stackedRows } from '../core/listFlow';
-import { darkGray, GRAY, lightGray, mediumGray, purple, WHITE } from '../core/palette';
+import { alertRed, darkGray, GRAY, lightGray, mediumGray, purple, WHITE } from '../core/palette';
 import { images } from '../assets/img';
 import { strings } from '../i18n';
 import type { ChatMessage } from './conversation';
@@ -38,7 +30,12 @@ type Props = {
   onLoadEarlier(): void;
   /** Hands over what the member typed; the input is emptied. */
   onSend(text: string): void;
+  /** A message that was not sent: send it again, or take it out of the conversation. */
+  onRetry(id: string): void;
+  onDelete(id: string): void;
 };
+
+type OwnActions = { onRetry(id: string): void; onDelete(id: string): void };
 
 type WebKey = TextInputKeyPressEventData & { shiftKey?: boolean; isComposing?: boolean };
 
@@ -48,7 +45,7 @@ const TAIL_MAX = 20;
 const TAIL_IDLE_MS = 1000;
 
 /** The message list above the input: the member's messages on the right, the other member's on the left. */
-export function ChatView({ messages, localUserId, morePages, isLoading, onLoadEarlier, onSend }: Props) {
+export function ChatView({ messages, localUserId, morePages, isLoading, onLoadEarlier, onSend, onRetry, onDelete }: Props) {
   // A message at the newest end shifts the index of every row, so the list would render every row
   // on screen again for each one. New messages at the newest end show first in a short tail under the
   // list, drawn by a component of its own, and join the list's data in one go: when the tail is long
@@ -68,16 +65,20 @@ export function ChatView({ messages, localUserId, morePages, isLoading, onLoadEa
     return () => clearTimeout(timer);
   }, [settled, messages]);
 
+  const latest = useRef({ onSend, onLoadEarlier, onRetry, onDelete });
+  useLayoutEffect(() => {
+    latest.current = { onSend, onLoadEarlier, onRetry, onDelete };
+  });
+  const own = useMemo<OwnActions>(
+    () => ({ onRetry: (id) => latest.current.onRetry(id), onDelete: (id) => latest.current.onDelete(id) }),
+    [],
+  );
   // The list's props stay the same from one message to the next, so it is not rendered again for one.
   const renderItem = useCallback(
-    ({ item }: { item: ChatMessage }) => <Bubble message={item} mine={item.user._id === localUserId} />,
-    [localUserId],
+    ({ item }: { item: ChatMessage }) => <Bubble message={item} mine={item.user._id === localUserId} own={own} />,
+    [localUserId, own],
   );
-  const header = useMemo(() => <LiveTail store={tailStore} localUserId={localUserId} />, [tailStore, localUserId]);
-  const latest = useRef({ onSend, onLoadEarlier });
-  useLayoutEffect(() => {
-    latest.current = { onSend, onLoadEarlier };
-  });
+  const header = useMemo(() => <LiveTail store={tailStore} localUserId={localUserId} own={own} />, [tailStore, localUserId, own]);
   const send = useCallback((text: string) => latest.current.onSend(text), []);
   const loadEarlier = useMemo(
     () =>
@@ -121,24 +122,28 @@ export function ChatView({ messages, localUserId, morePages, isLoading, onLoadEa
 }
 
 /** The newest messages, not yet in the list's data; at the bottom of the list, newest last on screen. */
-function LiveTail({ store, localUserId }: { store: TailStore; localUserId: number }) {
+function LiveTail({ store, localUserId, own }: { store: TailStore; localUserId: number; own: OwnActions }) {
   const messages = useSyncExternalStore(store.subscribe, store.get);
   if (messages.length === 0) return null;
   return (
     <View style={styles.tail}>
       {messages.map((m) => (
-        <Bubble key={messageKey(m)} message={m} mine={m.user._id === localUserId} />
+        <Bubble key={messageKey(m)} message={m} mine={m.user._id === localUserId} own={own} />
       ))}
     </View>
   );
 }
 
 /** The input and the send button. Apart from the list, so a message coming in leaves it alone. */
+/** From this many characters left, the input shows how many remain. */
+export const COUNTER_FROM = 200;
+
 const Composer = memo(function Composer({ onSend }: { onSend(text: string): void }) {
   const [draft, setDraft] = useState('');
+  const left = CHAT_MAX_LENGTH - draft.length;
 
   const send = () => {
-    if (draft.trim() === '') return;
+    if (draft.trim() === '' || left < 0) return;
     onSend(draft);
     setDraft('');
   };
@@ -154,16 +159,25 @@ const Composer = memo(function Composer({ onSend }: { onSend(text: string): void
 
   return (
     <View style={styles.composer}>
-      <TextInput
-        style={styles.input}
-        value={draft}
-        onChangeText={setDraft}
-        onKeyPress={onKeyPress}
-        placeholder={strings('main.typeMessage')}
-        placeholderTextColor={mediumGray}
-        accessibilityLabel={strings('main.typeMessage')}
-        multiline
-      />
+      <View style={styles.field}>
+        <TextInput
+          style={styles.input}
+          value={draft}
+          onChangeText={setDraft}
+          onKeyPress={onKeyPress}
+          placeholder={strings('main.typeMessage')}
+          placeholderTextColor={mediumGray}
+          accessibilityLabel={strings('main.typeMessage')}
+          // The service takes no longer message; the input stops there, with the count shown near it.
+          maxLength={CHAT_MAX_LENGTH}
+          multiline
+        />
+        {left <= COUNTER_FROM && (
+          <Text style={[styles.counter, left <= 0 && styles.counterFull]} accessibilityLiveRegion="polite">
+            {strings('chat.charactersLeft', { count: Math.max(0, left) })}
+          </Text>
+        )}
+      </View>
       <Pressable
         onPress={send}
         style={({ pressed }) => [styles.send, pressed && styles.pressed]}
@@ -178,13 +192,37 @@ const Composer = memo(function Composer({ onSend }: { onSend(text: string): void
 
 const messageKey = (m: ChatMessage) => `${m.origin === 'history' ? 'h' : 'l'}:${String(m._id)}`;
 
-const Bubble = memo(function Bubble({ message, mine }: { message: ChatMessage; mine: boolean }) {
+const Bubble = memo(function Bubble({ message, mine, own }: { message: ChatMessage; mine: boolean; own: OwnActions }) {
+  const id = String(message._id);
+  // Not delivered yet: outlined instead of filled, the text still easy to read.
+  const waiting = message.pending || message.failed;
   return (
     <View style={[styles.row, mine ? styles.rowMine : styles.rowTheirs]}>
-      <View style={[styles.bubble, mine ? styles.mine : styles.theirs, message.pending && styles.waiting]}>
-        <Text style={mine ? styles.textMine : styles.textTheirs}>{message.text}</Text>
+      <View style={[styles.bubble, mine ? styles.mine : styles.theirs, waiting && styles.waiting]}>
+        <Text style={waiting ? styles.textWaiting : mine ? styles.textMine : styles.textTheirs}>{message.text}</Text>
       </View>
       {message.pending && <Text style={styles.pending}>{strings('main.pending')}</Text>}
+      {message.failed && (
+        <View style={styles.failedRow}>
+          <Text style={styles.failed}>{strings('chat.notSent')}</Text>
+          <Pressable
+            onPress={() => own.onRetry(id)}
+            accessibilityRole="button"
+            accessibilityLabel={strings('chat.retryMessage', { text: message.text.slice(0, 40) })}
+            hitSlop={8}
+          >
+            <Text style={styles.action}>{strings('chat.retry')}</Text>
+          </Pressable>
+          <Pressable
+            onPress={() => own.onDelete(id)}
+            accessibilityRole="button"
+            accessibilityLabel={strings('chat.deleteMessage', { text: message.text.slice(0, 40) })}
+            hitSlop={8}
+          >
+            <Text style={styles.action}>{strings('chat.delete')}</Text>
+          </Pressable>
+        </View>
+      )}
     </View>
   );
 });
@@ -201,10 +239,14 @@ const styles = StyleSheet.create({
   bubble: { borderRadius: 15, paddingHorizontal: 12, paddingVertical: 8 },
   mine: { backgroundColor: purple },
   theirs: { backgroundColor: WHITE },
-  waiting: { opacity: 0.6 },
+  waiting: { backgroundColor: WHITE, borderWidth: 1, borderColor: purple },
+  textWaiting: { color: purple, fontSize: 16 },
   textMine: { color: WHITE, fontSize: 16 },
   textTheirs: { color: darkGray, fontSize: 16 },
   pending: { fontSize: 11, color: mediumGray, marginTop: 2 },
+  failedRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  failed: { fontSize: 12, color: alertRed, fontWeight: '600' },
+  action: { fontSize: 12, color: purple, fontWeight: '600', marginLeft: 12, paddingVertical: 2 },
   earlier: { alignItems: 'center', paddingVertical: 10 },
   earlierButton: {
     backgroundColor: WHITE,
@@ -223,8 +265,10 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: lightGray,
   },
+  field: { flex: 1 },
+  counter: { fontSize: 11, color: mediumGray, textAlign: 'right', marginTop: 2, marginRight: 8 },
+  counterFull: { color: alertRed },
   input: {
-    flex: 1,
     minHeight: 40,
     maxHeight: 120,
     paddingHorizontal: 12,

@@ -7,6 +7,7 @@ import { analyticsControl } from '../platform/testing/analytics';
 import { toastControl } from '../platform/testing/toast';
 import { fakeFetch } from '../testing/fakeFetch';
 import MessageScreen from './MessageScreen';
+import { outbox } from './outbox';
 
 const ROWS = [
   { id: 4, id_user: '9', user: 'bruno', image_profile: 'https://img/b.png', message: 'see you' },
@@ -24,8 +25,10 @@ function open(params?: Record<string, unknown>, focused = true) {
 const settle = () => act(async () => {});
 
 beforeEach(() => {
+  outbox.clear();
   APP_STORE.resetStore();
   APP_STORE.session.token = 'tok-1';
+  APP_STORE.session.id = '7';
 });
 
 describe('the chat list', () => {
@@ -43,6 +46,26 @@ describe('the chat list', () => {
       otherID: '9',
       imgProfile: 'https://img/b.png',
     });
+  });
+
+  it('marks a conversation whose messages are on their way, and one with a message not sent', async () => {
+    fakeFetch.on('GET', 'getchat/', { status: 200, body: ROWS });
+    open();
+    await settle();
+    expect(screen.queryByText('Sending…')).toBeNull();
+    act(() => {
+      outbox.add({ chatId: 4, otherID: '9', otherUser: 'bruno' }, 'hola');
+      outbox.add({ chatId: 5, otherID: '11', otherUser: 'carla' }, 'x'.repeat(5000));
+    });
+    expect(screen.getByRole('button', { name: /^Open the conversation with bruno: see you, Sending…$/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Open the conversation with carla: .*, Not sent$/ })).toBeTruthy();
+    act(() =>
+      outbox.remove(
+        4,
+        outbox.entries(4).map((e) => e.localId),
+      ),
+    );
+    expect(screen.queryByText('Sending…')).toBeNull();
   });
 
   it('says so when there is no conversation, and shows a refusal as a toast', async () => {

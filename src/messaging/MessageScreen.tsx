@@ -6,7 +6,7 @@ import { chatStore } from '../core/dispatcher';
 import { useChannel, useEvent } from '../core/hooks';
 import { LoadFailed } from '../core/LoadFailed';
 import { log } from '../core/logger';
-import { darkGray, lightGray, mediumGray, purple, WHITE } from '../core/palette';
+import { alertRed, darkGray, lightGray, mediumGray, purple, WHITE } from '../core/palette';
 import { httpsPicture } from '../core/serviceLinks';
 import { isValidText, toastMsg } from '../core/utils';
 import { images } from '../assets/img';
@@ -15,6 +15,7 @@ import type { AppStackParams, PushPayload } from '../navigation/routes';
 import { actionSheet } from '../platform/actionSheet';
 import { alert } from '../platform/alert';
 import { deleteChat, getChat } from './actions';
+import { useOutboxMarks, type OutboxMark } from './outboxDelivery';
 
 export type ChatRow = { id: number; id_user: string; user: string; image_profile: string; message?: string | null };
 
@@ -38,12 +39,15 @@ function chatParamsOf(data: PushPayload): AppStackParams['Chat'] {
 
 const preview = (row: ChatRow) => (isValidText(row.message) ? row.message : strings('chat.write'));
 
+const markText = (mark: OutboxMark) => strings(mark === 'notSent' ? 'chat.notSent' : 'main.pending');
+
 /** The member's conversations: open one, or end it (the un-match). */
 export default function MessageScreen({ navigation, route }: Props) {
   const [chats, setChats] = useState<ChatRow[]>([]);
   const [isLoading, setIsLoading] = useState(true);
   // Why the first list could not be loaded; the wait ends with it.
   const [failure, setFailure] = useState<string | null>(null);
+  const marks = useOutboxMarks();
 
   useChannel(APP_STORE.CHAT_EVENT, (msg) => {
     if (!msg) return;
@@ -124,36 +128,41 @@ export default function MessageScreen({ navigation, route }: Props) {
       keyExtractor={(row, i) => `${row.id}-${i}`}
       keyboardDismissMode="on-drag"
       keyboardShouldPersistTaps="handled"
-      renderItem={({ item }) => (
-        <View style={styles.row}>
-          <Pressable
-            style={styles.open}
-            onPress={() => showChat(item)}
-            accessibilityRole="button"
-            // The name carries what the row shows, so it is spoken and can be found by it.
-            accessibilityLabel={`${strings('a11y.openChat', { name: item.user })}: ${preview(item)}`}
-          >
-            <Image source={{ uri: httpsPicture(item.image_profile) }} style={styles.photo} accessibilityIgnoresInvertColors />
-            <View style={styles.texts}>
-              {/* The trailing space keeps this line's last word apart from the next line's first for tools that read the row as one text. */}
-              <Text style={styles.name} numberOfLines={1}>
-                {`${item.user} `}
-              </Text>
-              <Text style={styles.last} numberOfLines={1}>
-                {preview(item)}
-              </Text>
-            </View>
-          </Pressable>
-          <Pressable
-            onPress={() => showOptions(item)}
-            accessibilityRole="button"
-            accessibilityLabel={strings('a11y.deleteChat', { name: item.user })}
-            hitSlop={8}
-          >
-            <Image source={images.delete} style={styles.deleteIcon} />
-          </Pressable>
-        </View>
-      )}
+      extraData={marks}
+      renderItem={({ item }) => {
+        const mark = marks.get(item.id);
+        return (
+          <View style={styles.row}>
+            <Pressable
+              style={styles.open}
+              onPress={() => showChat(item)}
+              accessibilityRole="button"
+              // The name carries what the row shows, so it is spoken and can be found by it.
+              accessibilityLabel={`${strings('a11y.openChat', { name: item.user })}: ${preview(item)}${mark ? `, ${markText(mark)}` : ''}`}
+            >
+              <Image source={{ uri: httpsPicture(item.image_profile) }} style={styles.photo} accessibilityIgnoresInvertColors />
+              <View style={styles.texts}>
+                {/* The trailing space keeps this line's last word apart from the next line's first for tools that read the row as one text. */}
+                <Text style={styles.name} numberOfLines={1}>
+                  {`${item.user} `}
+                </Text>
+                <Text style={styles.last} numberOfLines={1}>
+                  {preview(item)}
+                </Text>
+                {mark && <Text style={[styles.mark, mark === 'notSent' && styles.markFailed]}>{markText(mark)}</Text>}
+              </View>
+            </Pressable>
+            <Pressable
+              onPress={() => showOptions(item)}
+              accessibilityRole="button"
+              accessibilityLabel={strings('a11y.deleteChat', { name: item.user })}
+              hitSlop={8}
+            >
+              <Image source={images.delete} style={styles.deleteIcon} />
+            </Pressable>
+          </View>
+        );
+      }}
     />
   );
 }
@@ -175,5 +184,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: 12 },
   name: { fontSize: 16, fontWeight: '600', color: darkGray },
   last: { fontSize: 14, color: mediumGray, marginTop: 2 },
+  mark: { fontSize: 12, color: purple, fontWeight: '600', marginTop: 2 },
+  markFailed: { color: alertRed },
   deleteIcon: { width: 24, height: 24, marginLeft: 12 },
 });

@@ -133,7 +133,7 @@ describe('catchUpAction', () => {
       status: 200,
       body: { results: [rec(7), rec(6)], next: 'https://localhost:8443/api/messages/?chat=12&page=3' },
     });
-    const read = await catchUpAction(12, (id) => id === 6);
+    const read = await catchUpAction(12, (read) => read.some((r) => r.id === 6));
     expect(read.records.map((r) => r.id)).toEqual([9, 8, 7, 6]);
     expect(read.joined).toBe(true);
     expect(fakeFetch.requests.map((r) => r.url)).toEqual([`${URL}messages/?chat=12`, 'https://localhost:8443/api/messages/?chat=12&page=2']);
@@ -146,7 +146,7 @@ describe('catchUpAction', () => {
         body: { results: [rec(100 - 2 * p), rec(99 - 2 * p)], next: `https://localhost:8443/api/messages/?chat=12&page=${p + 1}` },
       });
     }
-    const read = await catchUpAction(12, (id) => id === 84);
+    const read = await catchUpAction(12, (read) => read.some((r) => r.id === 84));
     expect(read).toMatchObject({ joined: true, next: null });
     expect(read.records).toHaveLength(16);
   });

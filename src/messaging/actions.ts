@@ -93,11 +93,12 @@ export type CatchUp = {
 };
 
 /**
- * The newest history, for catching up after the channel was down: the first page and, while none of
- * its messages is one the list already shows, the pages after it (at most `maxPages` in all), so the
- * list gets every message written meanwhile. Fails with the member-facing text when a page cannot be read.
+ * The newest history, for catching up after the channel was down: the first page and the pages after
+ * it (at most `maxPages` in all) until `enough` says what was read reaches back far enough (to a
+ * message the list already shows, say), so nothing written meanwhile is left out. Fails with the
+ * member-facing text when a page cannot be read.
  */
-export async function catchUpAction(chatId: number, shows: (id: number | string) => boolean, maxPages = 50): Promise<CatchUp> {
+export async function catchUpAction(chatId: number, enough: (read: MessageRecord[]) => boolean, maxPages = 50): Promise<CatchUp> {
   const records: MessageRecord[] = [];
   let link: string | null = firstPageLink(chatId);
   for (let read = 0; link && read < maxPages; read++) {
@@ -106,7 +107,7 @@ export async function catchUpAction(chatId: number, shows: (id: number | string)
     const page = asPage<MessageRecord>(answer.body, 'upgraded');
     if (!page) throw new Error(strings('main.badAnswer'));
     records.push(...page.results);
-    if (page.results.some((r) => shows(r.id))) return { records, joined: true, next: null };
+    if (enough(records)) return { records, joined: true, next: null };
     link = page.next;
   }
   return { records, joined: link === null, next: link };

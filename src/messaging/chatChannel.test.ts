@@ -30,15 +30,17 @@ describe('channel address and frames', () => {
   });
 
   it.each([
-    ['a message', '{"message":"hi","user":"bruno"}', 'hi'],
-    ['an empty message', '{"message":""}', ''],
+    ['a message', '{"message":"hi","user":"bruno"}', { text: 'hi' }],
+    ['a message with its id', '{"message":"hi","id":41,"chat_id":12}', { text: 'hi', id: 41 }],
+    ['an id that is not one', '{"message":"hi","id":{"n":1}}', { text: 'hi' }],
+    ['an empty message', '{"message":""}', { text: '' }],
     ['text that is not JSON', 'hi', null],
     ['an object without message', '{"text":"hi"}', null],
     ['a message that is not text', '{"message":5}', null],
     ['a JSON array', '[1]', null],
     ['a binary frame', new ArrayBuffer(2), null],
   ])('reads %s', (_label, frame, expected) => {
-    expect(readFrame(frame)).toBe(expected);
+    expect(readFrame(frame)).toEqual(expected);
   });
 });
 
@@ -60,13 +62,12 @@ function harness(probe?: () => Promise<boolean>, options: { watchNetwork?: boole
   let timerIds = 0;
   let report: (online: boolean) => void = () => undefined;
   const listener: ChannelListener = {
-    onOpen: (reopened) => events.push(reopened ? 'reopened' : 'opened'),
+    onOpen: (_socket, reopened) => events.push(reopened ? 'reopened' : 'opened'),
     onDown: () => events.push('down'),
-    onMessage: (text) => events.push(`message:${text}`),
+    onMessage: (frame) => events.push(`message:${frame.text}${frame.id === undefined ? '' : `#${frame.id}`}`),
     onUnreadable: () => events.push('unreadable'),
     onRefused: () => events.push('refused'),
-    onSent: (id) => events.push(`sent:${id}`),
-    onVerify: () => events.push('verify'),
+    onEnded: (socket) => events.push(`ended:${socket}`),
   };
   let n = 0;
   const channel = new ChatChannel(() => `wss://x/ws?attempt=${++n}`, listener, {
@@ -105,15 +106,15 @@ function harness(probe?: () => Promise<boolean>, options: { watchNetwork?: boole
 beforeEach(() => fakeSockets.install());
 
 describe('reconnection', () => {
-  it('waits 0.5 s, doubling up to 10 s, and starts over once the channel opens', () => {
-    expect([0, 1, 2, 3, 4, 5, 6, 12].map(backoffDelay)).toEqual([500, 1000, 2000, 4000, 8000, 10000, 10000, 10000]);
+  it('waits 0.5 s, doubling up to 5 s, and starts over once the channel opens', () => {
+    expect([0, 1, 2, 3, 4, 5, 12].map(backoffDelay)).toEqual([500, 1000, 2000, 4000, 5000, 5000, 5000]);
     const h = harness();
     h.channel.connect();
     for (let i = 0; i < 7; i++) {
       fakeSockets.last().fail();
       h.fire();
     }
-    expect(h.waits).toEqual([500, 1000, 2000, 4000, 8000, 10000, 10000]);
+    expect(h.waits).toEqual([500, 1000, 2000, 4000, 5000, 5000, 5000]);
     fakeSockets.last().open();
     fakeSockets.last().fail();
     expect(h.waits[h.waits.length - 1]).toBe(500);
@@ -199,149 +200,76 @@ describe('asking first whether the service answers', () => {
   });
 });
 
-describe('outbox', () => {
-  it('keeps what is sent while the channel is down and writes it in order once it opens', () => {
+describe('writing', () => {
+  it('writes only on an open socket, and tells which socket took the frame', () => {
     const h = harness();
-    h.channel.send('a', 'first');
+    expect(h.channel.write('early')).toBeNull();
     h.channel.connect();
-    h.channel.send('b', () => 'second');
-    expect(fakeSockets.last().sent).toEqual([]);
-    expect(h.channel.pending).toEqual(['a', 'b']);
+    expect(h.channel.write('connecting')).toBeNull();
     fakeSockets.last().open();
-    expect(fakeSockets.last().sent).toEqual(['first', 'second']);
-    expect(h.events).toEqual(['sent:a', 'sent:b', 'opened']);
-    h.channel.send('c', 'third');
-    expect(fakeSockets.last().sent).toEqual(['first', 'second', 'third']);
-    expect(h.channel.pending).toEqual([]);
-  });
-
-  it('keeps a frame the socket refused and writes it on the next channel, before newer ones', () => {
-    const h = harness();
-    h.channel.connect();
-    const first = fakeSockets.last();
-    first.open();
-    first.failNextSend = true;
-    h.channel.send('a', 'lost?');
-    expect(first.sent).toEqual([]);
-    first.fail();
-    h.channel.send('b', 'next');
-    expect(h.channel.pending).toEqual(['a', 'b']);
+    expect(h.channel.write('one')).toBe(1);
+    fakeSockets.last().failNextSend = true;
+    expect(h.channel.write('refused by a socket going down')).toBeNull();
+    fakeSockets.last().fail();
     h.fire();
     fakeSockets.last().open();
-    expect(fakeSockets.last().sent).toEqual(['lost?', 'next']);
-  });
-
-  it('builds a frame when it goes out, with what is known by then', () => {
-    const h = harness();
-    let user = '';
-    h.channel.send('a', () => outgoingFrame(1, '2', 'hi', user));
-    user = 'ana';
-    h.channel.connect();
-    fakeSockets.last().open();
-    expect(JSON.parse(fakeSockets.last().sent[0]).user).toBe('ana');
+    expect(h.channel.write('two')).toBe(2);
+    expect(fakeSockets.all.map((s) => s.sent)).toEqual([['one'], ['two']]);
   });
 });
 
 describe('incoming frames', () => {
-  it('hands on messages and reports unreadable frames, and ignores a replaced socket', () => {
+  it('hands on messages with their id when they carry one, reports unreadable frames, and ignores a replaced socket', () => {
     const h = harness();
     h.channel.connect();
     const old = fakeSockets.last();
     old.open();
     old.receive('{"message":"hola"}');
+    old.receive('{"message":"ok","id":41}');
     old.receive('nope');
     old.fail();
     old.receive('{"message":"late"}');
-    expect(h.events).toEqual(['opened', 'message:hola', 'unreadable', 'down']);
-    expect(old).toBeInstanceOf(FakeSocket);
+    expect(h.events).toEqual(['opened', 'message:hola', 'message:ok#41', 'unreadable', 'down']);
   });
 });
 
-describe('frames written just before the channel went down', () => {
-  const written = () => fakeSockets.last().sent;
-
-  it('hold new frames until the history tells which arrived, then write the missing ones first, in order', () => {
+describe('a socket that went down after frames were written on it', () => {
+  it('is reported ended by the close that follows its error, and only when it was written on', () => {
     const h = harness();
-    h.channel.connect();
-    fakeSockets.last().open();
-    h.channel.send('a', 'A');
-    h.channel.send('b', 'B');
-    h.channel.send('c', 'C');
-    fakeSockets.last().fail();
-    h.channel.send('d', 'D');
-    h.fire();
-    fakeSockets.last().open();
-    expect(written()).toEqual([]);
-    expect(h.channel.verifying).toBe(true);
-    expect(h.events.slice(-2)).toEqual(['reopened', 'verify']);
-
-    // The service stored A only: B and C went down with the socket.
-    h.channel.confirm(['a']);
-    h.channel.reconcile(h.channel.epoch, true);
-    expect(written()).toEqual(['B', 'C', 'D']);
-    expect(h.channel.verifying).toBe(false);
-
-    // Written again and then seen in the history, none of them is written a third time.
-    h.channel.confirm(['b', 'c', 'd']);
-    fakeSockets.last().fail();
-    h.fire();
-    fakeSockets.last().open();
-    expect(h.channel.verifying).toBe(false);
-    h.channel.send('e', 'E');
-    expect(written()).toEqual(['E']);
-  });
-
-  it('are taken as delivered when the history read could not reach back far enough to judge', () => {
-    const h = harness();
-    h.channel.connect();
-    fakeSockets.last().open();
-    h.channel.send('a', 'A');
-    fakeSockets.last().fail();
-    h.channel.send('b', 'B');
-    h.fire();
-    fakeSockets.last().open();
-    h.channel.reconcile(h.channel.epoch, false);
-    expect(written()).toEqual(['B']);
-  });
-
-  it('are judged only by a history read begun after their socket reported its end', () => {
-    const h = harness(undefined, { watchNetwork: true });
     h.channel.connect();
     const first = fakeSockets.last();
     first.open();
-    h.channel.send('a', 'A');
-    h.network(false);
-    h.network(true);
-    const second = fakeSockets.last();
-    second.open();
-    // The dropped socket may still be delivering A: no verdict is asked for yet, and an early one does not count.
-    expect(h.events.filter((e) => e === 'verify')).toHaveLength(0);
-    const early = h.channel.epoch;
-    first.serverClose(1000);
-    expect(h.events.filter((e) => e === 'verify')).toHaveLength(1);
-    h.channel.reconcile(early, true);
-    expect(second.sent).toEqual([]);
-    expect(h.events.filter((e) => e === 'verify')).toHaveLength(2);
-    h.channel.reconcile(h.channel.epoch, true);
-    expect(second.sent).toEqual(['A']);
+    h.channel.write('A');
+    first.readyState = FakeSocket.CLOSED;
+    first.onerror?.({});
+    expect(h.channel.settling).toBe(true);
+    expect(h.events).toEqual(['opened', 'down']);
+    first.onclose?.({ code: 1006 });
+    expect(h.channel.settling).toBe(false);
+    expect(h.events).toEqual(['opened', 'down', 'ended:1']);
+
+    h.fire();
+    fakeSockets.last().open();
+    fakeSockets.last().fail();
+    expect(h.events.filter((e) => e.startsWith('ended'))).toEqual(['ended:1']);
   });
 
-  it('are judged anyway once a dropped socket has taken too long to report its end', () => {
+  it('is taken as ended once it has taken too long to report its end', () => {
     const h = harness(undefined, { watchNetwork: true });
     h.channel.connect();
     fakeSockets.last().open();
-    h.channel.send('a', 'A');
+    h.channel.write('A');
     h.network(false);
     expect(h.waits).toEqual([SETTLE_LIMIT_MS]);
-    h.network(true);
-    fakeSockets.last().open();
+    expect(h.channel.settling).toBe(true);
     h.fire();
-    expect(h.events[h.events.length - 1]).toBe('verify');
+    expect(h.channel.settling).toBe(false);
+    expect(h.events).toEqual(['opened', 'down', 'ended:1']);
   });
 });
 
 describe('the device going offline', () => {
-  it('drops the channel at once, keeps what is typed, and reopens as soon as the device is back', () => {
+  it('drops the channel at once, writes nothing while offline, and reopens as soon as the device is back', () => {
     const h = harness(undefined, { watchNetwork: true });
     h.channel.connect();
     const first = fakeSockets.last();
@@ -349,14 +277,13 @@ describe('the device going offline', () => {
     h.network(false);
     expect(first.closedByClient).toBe(true);
     expect(h.events).toEqual(['opened', 'down']);
-    h.channel.send('a', 'typed offline');
-    expect(h.channel.pending).toEqual(['a']);
+    expect(h.channel.write('typed offline')).toBeNull();
     // No attempt while offline, whatever the back-off says.
     expect(h.pendingTimer()).toBe(false);
     h.network(true);
     expect(fakeSockets.all).toHaveLength(2);
     fakeSockets.last().open();
-    expect(fakeSockets.last().sent).toEqual(['typed offline']);
+    expect(h.channel.write('back online')).toBe(2);
     h.channel.close();
     expect(h.events[h.events.length - 1]).toBe('unwatched');
   });

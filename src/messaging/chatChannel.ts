@@ -1,10 +1,6 @@
-// The live channel of one conversation: address and frames, reconnection with a capped back-off,
-// and an outbox so nothing the member sends is dropped while the channel is down.
-//
-// The service acknowledges nothing, so a frame written to a socket that then went down may or may not
-// have been stored. Such frames stay unconfirmed until the conversation has read the newest history
-// again: what the history holds is confirmed, what it lacks is written once more, before anything
-// typed since, so nothing is lost and the member's order is kept.
+// The live channel of one conversation: address and frames, and the life of its socket: opening,
+// reconnection with a capped back-off, the device going offline, and when a socket that went down
+// has truly ended. What goes out over it, and when, is the delivery's business (chatLink.ts).
 import { log } from '../core/logger';
 import { isRecord } from '../core/request';
 import { query } from '../core/utils';
@@ -26,9 +22,10 @@ const OPEN = 1;
 export const POLICY_VIOLATION = 1008;
 
 export const BACKOFF_FIRST_MS = 500;
-export const BACKOFF_MAX_MS = 10_000;
+/** Short enough that a connection that comes back is used within a few seconds, wherever the member is. */
+export const BACKOFF_MAX_MS = 5000;
 
-/** Wait before reconnection attempt `attempt` (0 for the first after a drop): 0.5 s doubling, at most 10 s. */
+/** Wait before reconnection attempt `attempt` (0 for the first after a drop): 0.5 s doubling, at most 5 s. */
 export function backoffDelay(attempt: number): number {
   return Math.min(BACKOFF_FIRST_MS * 2 ** Math.max(0, attempt), BACKOFF_MAX_MS);
 }
@@ -45,8 +42,14 @@ export function outgoingFrame(chatId: number, receiverId: string, message: strin
   return JSON.stringify({ chat_id: chatId, id_user_send: receiverId, message, user });
 }
 
-/** The message text of a frame from the service, or null when the frame cannot be read. */
-export function readFrame(data: unknown): string | null {
+/** A message from the other member; `id` is the service's id of it, when the frame carries one. */
+export type Frame = { text: string; id?: number | string };
+
+/**
+ * The message of a frame from the service, or null when the frame cannot be read. Its `message` is
+ * what counts; an `id` beside it is kept, so a message seen live and in the history is shown once.
+ */
+export function readFrame(data: unknown): Frame | null {
   if (typeof data !== 'string') return null;
   let parsed: unknown;
   try {
@@ -54,26 +57,30 @@ export function readFrame(data: unknown): string | null {
   } catch {
     return null;
   }
-  return isRecord(parsed) && typeof parsed.message === 'string' ? parsed.message : null;
+  if (!isRecord(parsed) || typeof parsed.message !== 'string') return null;
+  const id = parsed.id;
+  const known = (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
+  return known ? { text: parsed.message, id: id as number | string } : { text: parsed.message };
 }
 
+/** Each socket the channel opens has its own number, so a frame can be traced to the socket it went out on. */
+export type SocketNumber = number;
+
 export type ChannelListener = {
-  /** The channel is open; `reopened` is true for every opening after the first. */
-  onOpen(reopened: boolean): void;
-  /** The channel went down; a new attempt is already scheduled and the outbox waits for it. */
-  onDown?(): void;
-  onMessage(text: string): void;
+  /** A socket is open; `reopened` is true for every opening after the first. */
+  onOpen(socket: SocketNumber, reopened: boolean): void;
+  /** The socket went down; a new attempt is already scheduled. */
+  onDown?(socket: SocketNumber): void;
+  /**
+   * A socket that went down after something was written on it has reported its end (or took too
+   * long to): nothing it carried can still reach the service.
+   */
+  onEnded?(socket: SocketNumber): void;
+  onMessage(frame: Frame): void;
   /** A frame that is not a readable message. */
   onUnreadable(): void;
   /** The service refused the channel; no further attempt is made. */
   onRefused(): void;
-  /** An outbox entry has been written to the open channel. */
-  onSent(localId: string): void;
-  /**
-   * Frames written before the channel went down wait for the newest history to tell whether they
-   * arrived: read it and call `reconcile`. Asked again when a verdict came too early to count.
-   */
-  onVerify?(): void;
 };
 
 /** Whether the chat service answers at all, asked before each attempt. */
@@ -90,31 +97,26 @@ export type ChannelOptions = {
   probe?: ChannelProbe;
   setTimer?: (run: () => void, ms: number) => unknown;
   clearTimer?: (timer: unknown) => void;
+  now?: () => number;
 };
 
 /** How long a socket that was dropped may take to report its end before it is taken as ended. */
 export const SETTLE_LIMIT_MS = 10_000;
 
-type Entry = { localId: string; frame: () => string };
-type Written = Entry & { socket: SocketLike };
-
 const browserSocket: SocketFactory = (address) => new WebSocket(address) as unknown as SocketLike;
 
 export class ChatChannel {
   private socket: SocketLike | null = null;
+  private number: SocketNumber = 0;
+  private openedAt = 0;
   private timer: unknown = null;
   private attempt = 0;
   private opened = false;
   private closed = false;
-  private readonly outbox: Entry[] = [];
-  /** Written, not yet seen in the history; in the order written. */
-  private unconfirmed: Written[] = [];
-  /** Gone sockets that carried unconfirmed frames and have not reported their end: a frame may still leave. */
-  private readonly unsettled = new Map<SocketLike, unknown>();
-  /** Changes whenever the fate of unconfirmed frames is sealed; a history read before that cannot judge them. */
-  private sealed = 0;
-  /** New frames wait while unconfirmed ones from a gone socket are being checked. */
-  private holding = false;
+  /** Sockets written on. */
+  private readonly used = new Set<SocketLike>();
+  /** Gone sockets written on that have not reported their end, with the timer that stops waiting for it. */
+  private readonly unsettled = new Map<SocketLike, { number: SocketNumber; timer: unknown }>();
   private offline = false;
   private stopWatching: (() => void) | null = null;
   private readonly watchNetwork?: NetworkWatch;
@@ -123,6 +125,7 @@ export class ChatChannel {
   private probing = false;
   private readonly setTimer: (run: () => void, ms: number) => unknown;
   private readonly clearTimer: (timer: unknown) => void;
+  private readonly now: () => number;
 
   /** `address` is asked at every attempt, so a username learned meanwhile is used. */
   constructor(
@@ -135,25 +138,26 @@ export class ChatChannel {
     this.probe = options.probe;
     this.setTimer = options.setTimer ?? ((run, ms) => setTimeout(run, ms));
     this.clearTimer = options.clearTimer ?? ((t) => clearTimeout(t as ReturnType<typeof setTimeout>));
+    this.now = options.now ?? Date.now;
   }
 
   get isOpen(): boolean {
     return this.socket !== null && this.socket.readyState === OPEN;
   }
 
-  /** Local ids of the messages still waiting for an open channel, oldest first. */
-  get pending(): string[] {
-    return this.outbox.map((o) => o.localId);
+  /** The number of the open socket, or null. */
+  get current(): SocketNumber | null {
+    return this.isOpen ? this.number : null;
   }
 
-  /** Whether written frames wait for a history read (`reconcile`) before anything new goes out. */
-  get verifying(): boolean {
-    return this.holding;
+  /** When the open socket opened: the service stores what it relays on it after that. */
+  get openSince(): number {
+    return this.openedAt;
   }
 
-  /** To be read before the history a verdict rests on is requested, and handed to `reconcile`. */
-  get epoch(): number {
-    return this.sealed;
+  /** Whether a gone socket that was written on may still be delivering. */
+  get settling(): boolean {
+    return this.unsettled.size > 0;
   }
 
   connect(): void {
@@ -175,6 +179,21 @@ export class ChatChannel {
       });
   }
 
+  /** Writes one frame on the open socket; gives the socket's number, or null when nothing was written. */
+  write(frame: string): SocketNumber | null {
+    const socket = this.socket;
+    if (!socket || !this.isOpen) return null;
+    try {
+      socket.send(frame);
+    } catch (e) {
+      // The socket is going down; its close event brings a new attempt.
+      log.warn('ChatChannel:send', e);
+      return null;
+    }
+    this.used.add(socket);
+    return this.number;
+  }
+
   private openSocket(): void {
     let socket: SocketLike;
     try {
@@ -186,13 +205,14 @@ export class ChatChannel {
       return;
     }
     this.socket = socket;
+    this.number += 1;
+    const number = this.number;
     let down = false;
     const lost = () => {
       if (down || this.socket !== socket) return;
       down = true;
       this.socket = null;
-      this.holding = false;
-      this.listener.onDown?.();
+      this.listener.onDown?.(number);
       this.retry();
     };
     socket.onopen = () => {
@@ -200,32 +220,31 @@ export class ChatChannel {
       const reopened = this.opened;
       this.opened = true;
       this.attempt = 0;
-      this.holding = this.unconfirmed.some((w) => w.socket !== socket);
-      this.flush();
-      this.listener.onOpen(reopened);
-      if (this.holding) this.askVerify();
+      this.openedAt = this.now();
+      this.listener.onOpen(number, reopened);
     };
     socket.onmessage = (event) => {
       if (this.socket !== socket) return;
-      const text = readFrame(event.data);
-      if (text === null) this.listener.onUnreadable();
-      else this.listener.onMessage(text);
+      const frame = readFrame(event.data);
+      if (frame === null) this.listener.onUnreadable();
+      else this.listener.onMessage(frame);
     };
     socket.onerror = () => {
       // The close that follows an error is when the socket's end is known.
-      if (this.socket === socket && !down) this.unsettle(socket);
+      if (this.socket === socket && !down) this.unsettle(socket, number);
       lost();
     };
     socket.onclose = (event) => {
-      this.settle(socket);
-      if (this.socket !== socket || down) return;
-      log.warn('ChatChannel:closed', event?.code);
-      if (event?.code === POLICY_VIOLATION) {
-        this.close();
-        this.listener.onRefused();
-        return;
+      if (this.socket === socket && !down) {
+        log.warn('ChatChannel:closed', event?.code);
+        if (event?.code === POLICY_VIOLATION) {
+          this.close();
+          this.listener.onRefused();
+          return;
+        }
+        lost();
       }
-      lost();
+      this.settle(socket, number);
     };
   }
 
@@ -243,80 +262,33 @@ export class ChatChannel {
     const socket = this.socket;
     if (!socket) return;
     // Whatever is written now would sit in a socket that cannot deliver it: drop the channel.
+    const number = this.number;
     this.socket = null;
-    this.holding = false;
     socket.onopen = socket.onmessage = socket.onerror = null;
-    socket.onclose = () => this.settle(socket);
-    this.unsettle(socket);
+    socket.onclose = () => this.settle(socket, number);
+    this.unsettle(socket, number);
     try {
       socket.close();
     } catch (e) {
       log.warn('ChatChannel:close', e);
     }
-    this.listener.onDown?.();
+    this.listener.onDown?.(number);
   }
 
-  /** A gone socket carrying unconfirmed frames might still deliver some until it reports its end. */
-  private unsettle(socket: SocketLike): void {
-    if (!this.unconfirmed.some((w) => w.socket === socket)) return;
-    this.sealed += 1;
-    this.unsettled.set(
-      socket,
-      this.setTimer(() => this.settle(socket), SETTLE_LIMIT_MS),
-    );
+  /** A gone socket that was written on might still deliver some of it until it reports its end. */
+  private unsettle(socket: SocketLike, number: SocketNumber): void {
+    if (!this.used.has(socket) || this.unsettled.has(socket)) return;
+    this.unsettled.set(socket, { number, timer: this.setTimer(() => this.settle(socket, number), SETTLE_LIMIT_MS) });
   }
 
-  private settle(socket: SocketLike): void {
-    const timer = this.unsettled.get(socket);
-    if (timer !== undefined) {
-      this.clearTimer(timer);
+  private settle(socket: SocketLike, number: SocketNumber): void {
+    const wasUsed = this.used.delete(socket);
+    const waiting = this.unsettled.get(socket);
+    if (waiting) {
+      this.clearTimer(waiting.timer);
       this.unsettled.delete(socket);
-    } else if (!this.unconfirmed.some((w) => w.socket === socket)) {
-      return;
     }
-    this.sealed += 1;
-    if (this.holding) this.askVerify();
-  }
-
-  private askVerify(): void {
-    if (this.unsettled.size === 0) this.listener.onVerify?.();
-  }
-
-  /** Frames the history shows: they arrived and need no further care. */
-  confirm(localIds: Iterable<string>): void {
-    const seen = new Set(localIds);
-    if (seen.size > 0) this.unconfirmed = this.unconfirmed.filter((w) => !seen.has(w.localId));
-  }
-
-  /**
-   * After a history read that started at `epoch` and whose shown messages were handed to `confirm`:
-   * frames of gone sockets still unconfirmed did not arrive and are written again, ahead of the
-   * outbox. When the read did not reach back to what the conversation showed before (`complete`
-   * false), they cannot be judged and are taken as delivered, as doubling them would be worse.
-   */
-  reconcile(epoch: number, complete: boolean): void {
-    if (!this.holding || !this.socket) return;
-    if (epoch !== this.sealed || this.unsettled.size > 0) {
-      this.askVerify();
-      return;
-    }
-    const live = this.socket;
-    const lost = this.unconfirmed.filter((w) => w.socket !== live);
-    this.unconfirmed = this.unconfirmed.filter((w) => w.socket === live);
-    if (complete) this.outbox.unshift(...lost.map(({ localId, frame }) => ({ localId, frame })));
-    else if (lost.length > 0) log.warn('ChatChannel:reconcile', `${lost.length} unverified frames taken as delivered`);
-    if (complete && lost.length > 0) log.warn('ChatChannel:reconcile', `writing ${lost.length} lost frames again`);
-    this.holding = false;
-    this.flush();
-  }
-
-  /**
-   * Queues a frame and writes it at once when the channel is open, after anything queued before it.
-   * A frame given as a function is built when it goes out, so it carries what is known by then.
-   */
-  send(localId: string, frame: string | (() => string)): void {
-    this.outbox.push({ localId, frame: typeof frame === 'string' ? () => frame : frame });
-    this.flush();
+    if (wasUsed && !this.closed) this.listener.onEnded?.(number);
   }
 
   /** Ends the channel for good: no further attempt, whatever the old socket reports afterwards. */
@@ -326,8 +298,9 @@ export class ChatChannel {
     this.stopWatching = null;
     if (this.timer !== null) this.clearTimer(this.timer);
     this.timer = null;
-    for (const timer of this.unsettled.values()) this.clearTimer(timer);
+    for (const { timer } of this.unsettled.values()) this.clearTimer(timer);
     this.unsettled.clear();
+    this.used.clear();
     const socket = this.socket;
     this.socket = null;
     if (!socket) return;
@@ -348,22 +321,5 @@ export class ChatChannel {
       this.timer = null;
       this.connect();
     }, wait);
-  }
-
-  private flush(): void {
-    while (this.outbox.length > 0 && !this.holding && this.socket && this.isOpen) {
-      const socket = this.socket;
-      const next = this.outbox[0];
-      try {
-        socket.send(next.frame());
-      } catch (e) {
-        // The socket is going down; its close event brings a new attempt and the outbox waits for it.
-        log.warn('ChatChannel:send', e);
-        return;
-      }
-      this.outbox.shift();
-      this.unconfirmed.push({ ...next, socket });
-      this.listener.onSent(next.localId);
-    }
   }
 }

@@ -35,6 +35,15 @@ describe('reportAction', () => {
     expect(events.seen).toEqual([['Reported', 'REPORT_SENT']]);
   });
 
+  it.each([
+    ['a body that is not JSON', { text: 'Created' }],
+    ['an empty body', {}],
+  ])('takes a 201 with %s as sent: the body of a success is not read', async (_label, reply) => {
+    fakeFetch.on('POST', 'reported/', { status: 201, ...reply });
+    await reportAction(swiperReport);
+    expect(events.seen).toEqual([['Reported', 'REPORT_SENT']]);
+  });
+
   it.each<[string, { status: number; body?: unknown; text?: string } | { error: 'unreachable' }, string]>([
     ['a detail text', { status: 400, body: { detail: 'You already reported this member' } }, 'You already reported this member'],
     ['a detail list', { status: 400, body: { detail: ['bad'] } }, 'UNKNOWN_ERROR'],

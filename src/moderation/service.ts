@@ -10,6 +10,8 @@ export const userService = {
       method: 'POST',
       headers: { Authorization: `Token ${APP_STORE.getToken()}`, 'Content-Type': 'application/json' },
       json: record,
+      // A report that the service accepted is sent, whatever the body of that answer.
+      ignoreSuccessBody: true,
     });
   },
 };

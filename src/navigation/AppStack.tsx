@@ -1,4 +1,5 @@
 import { createStackNavigator } from '@react-navigation/stack';
+import { useOutboxDelivery } from '../messaging/outboxDelivery';
 import Bar from '../notifications/MainTabBar';
 import { strings } from '../i18n';
 import { REPORT_ROUTE_KEY, type AppStackParams } from './routes';
@@ -32,6 +33,8 @@ const TITLES = {
 };
 
 export default function AppStack() {
+  // While signed in, messages on their way go out wherever the member is.
+  useOutboxDelivery();
   return (
     <Stack.Navigator initialRouteName="Bar" screenOptions={{ headerBackTitle: strings('a11y.back'), cardStyle: { flex: 1 } }}>
       <Stack.Screen name="Bar" component={Bar} options={{ headerShown: false }} />

@@ -21,7 +21,7 @@ type Props = {
 };
 
 /** "Me encanta": the members who liked the user, each to accept or reject. */
-export default function LikeScreen({ navigation }: Props) {
+export default function LikeScreen({ navigation, route }: Props) {
   const [likes, setLikes] = useState<LikeRecord[]>([]);
   const [isLoading, setIsLoading] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
@@ -62,6 +62,15 @@ export default function LikeScreen({ navigation }: Props) {
   useEffect(() => {
     getSuper();
   }, []);
+
+  // The notifications screen opened again on this tab (a new like was tapped): the list is read
+  // afresh, and replaces what is shown when it arrives.
+  const openedWith = useRef(route.params);
+  useEffect(() => {
+    if (route.params === openedWith.current) return;
+    openedWith.current = route.params;
+    if (route.params?.tabIndex === 1) getSuper();
+  }, [route.params]);
 
   const likeTap = async (accept: Verdict, likeId: LikeRecord['id']) => {
     if (!(await checkConectivity())) {

@@ -6,12 +6,13 @@ import NotificationsScreen from './NotificationsScreen';
 
 function open(params?: Record<string, unknown>) {
   const navigation = { navigate: jest.fn(), isFocused: () => true, setOptions: jest.fn() };
-  return {
-    navigation,
-    view: render(
-      <NotificationsScreen navigation={navigation as never} route={{ key: 'N-1', name: 'Notifications', params } as never} />,
-    ),
-  };
+  const screenWith = (p?: Record<string, unknown>) => (
+    <NotificationsScreen navigation={navigation as never} route={{ key: 'N-1', name: 'Notifications', params: p } as never} />
+  );
+  const view = render(screenWith(params));
+  /** What the stack does when the open screen is navigated to again: the same screen, new parameters. */
+  const navigateAgain = (p: Record<string, unknown>) => view.rerender(screenWith(p));
+  return { navigation, view, navigateAgain };
 }
 const selected = (name: string) => screen.getByRole('tab', { name }).props.accessibilityState?.selected;
 
@@ -50,6 +51,22 @@ describe('the notifications screen', () => {
       expect.stringMatching(/getchat\/$/),
       expect.stringMatching(/notify-iloved\/$/),
     ]);
+  });
+
+  it('opened again for a new like while it shows the chats, moves to the likes with the list read afresh', async () => {
+    const { navigateAgain } = open();
+    await act(async () => jest.advanceTimersByTime(0));
+    expect(selected('Chats')).toBe(true);
+    fakeFetch.once('GET', 'notify-iloved/', {
+      status: 200,
+      body: [{ id: 5, id_user: '31', username: 'dana', image_profile: 'https://img/d.png', time: new Date().toISOString() }],
+    });
+    act(() => APP_STORE.NOTI_EVENT.next({ noti: true }));
+    await act(async () => navigateAgain({ tabIndex: 1 }));
+    expect(selected('Me encanta')).toBe(true);
+    expect(screen.getByText('dana quiere contactar')).toBeTruthy();
+    expect(fakeFetch.requests.filter((r) => r.url.endsWith('notify-iloved/'))).toHaveLength(2);
+    expect(APP_STORE.session.noti).toBe(false);
   });
 
   it('hands a match payload to the chat list, which opens that conversation', async () => {

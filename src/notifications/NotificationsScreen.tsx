@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { APP_STORE } from '../core/appStore';
 import { useChannel, useTimeout } from '../core/hooks';
@@ -28,6 +28,16 @@ export default function NotificationsScreen({ navigation, route }: Props) {
     APP_STORE.NOTI_EVENT.next({ noti: false });
     setIndex(route.params?.tabIndex === 1 ? 1 : 0);
   }, 0);
+
+  // Opened again while open (a notification the member tapped), the screen keeps its place in the
+  // stack and gets the new parameters: it shows the tab they ask for at once.
+  const openedWith = useRef(route.params);
+  useEffect(() => {
+    if (route.params === openedWith.current) return;
+    openedWith.current = route.params;
+    APP_STORE.NOTI_EVENT.next({ noti: false });
+    setIndex(route.params?.tabIndex === 1 ? 1 : 0);
+  }, [route.params]);
 
   const tabs = [strings('main.message'), 'Me encanta'];
   return (

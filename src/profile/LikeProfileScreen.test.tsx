@@ -29,6 +29,17 @@ describe('LikeProfile', () => {
     expect(subscriberCounts()).toEqual(before);
   });
 
+  it('shows one marker for an admirer with a single profile photo', async () => {
+    const single = [{ id: 31, image: 'https://cdn.test/pp31.jpg', image_2x: 'https://cdn.test/pp31-2x.jpg' }];
+    fakeFetch.on('GET', 'public-profile/', { status: 200, body: profileRecord({ profile_images: single }) });
+    fakeFetch.on('GET', 'public-image/', { status: 200, body: { results: [photo(1)], next: null } });
+    open();
+    fireEvent.press(await screen.findByLabelText('Show photos'));
+    const only = screen.getByRole('button', { name: 'Photo 1 of 1' });
+    expect(only.props.accessibilityState.selected).toBe(true);
+    expect(screen.getAllByText('-')).toHaveLength(1);
+  });
+
   it('offers no way to the photos of an admirer without feed photos', async () => {
     fakeFetch.on('GET', 'public-profile/', { status: 200, body: profileRecord({ country: null }) });
     fakeFetch.on('GET', 'public-image/', { status: 200, body: { results: [], next: null } });

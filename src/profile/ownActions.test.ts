@@ -91,6 +91,7 @@ describe('logOut', () => {
       'remove day',
       'remove idFB',
       'remove username',
+      'remove outbox',
       'noti false',
       'facebook log-out',
       'push token',

@@ -103,10 +103,18 @@ export function getImages(list: MemberPhoto[]): string[] {
   return list.map((photo) => (typeof photo.image === 'string' ? photo.image : ''));
 }
 
-const SESSION_KEYS = [STORAGE_KEYS.token, STORAGE_KEYS.id, STORAGE_KEYS.day, STORAGE_KEYS.idFB, STORAGE_KEYS.username];
+// The chat outbox goes with the session: another member must never send it.
+const SESSION_KEYS = [
+  STORAGE_KEYS.token,
+  STORAGE_KEYS.id,
+  STORAGE_KEYS.day,
+  STORAGE_KEYS.idFB,
+  STORAGE_KEYS.username,
+  STORAGE_KEYS.outbox,
+];
 
 /**
- * Forgets the signed-in session on this device at once: the auth store, the five session keys (their
+ * Forgets the signed-in session on this device at once: the auth store, the session keys (their
  * removals are queued before anything else can write them), the in-memory session and the unread mark.
  */
 function forgetSession(): Promise<void> {

@@ -20,6 +20,10 @@ export const userService = {
    * service can tell the record's owner is asking.
    */
   deleteFirebaseToken(deviceId: string, token: string): Promise<Answer> {
-    return request(`device/${encodeURIComponent(deviceId)}/`, { method: 'DELETE', headers: authHeader(token) });
+    return request(`device/${encodeURIComponent(deviceId)}/`, {
+      method: 'DELETE',
+      headers: authHeader(token),
+      ignoreSuccessBody: true,
+    });
   },
 };

@@ -61,7 +61,8 @@ export function ProfileSlider({ pictures, size, markers }: Props) {
           />
         )}
       />
-      {pictures.length > 1 && (
+      {/* The dashes are one per photo, a single photo included; the dots only tell slides apart. */}
+      {(markers === 'dashes' ? pictures.length > 0 : pictures.length > 1) && (
         <View style={styles.markers} pointerEvents="box-none">
           {pictures.map((uri, i) =>
             markers === 'dashes' ? (

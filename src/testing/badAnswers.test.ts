@@ -60,6 +60,17 @@ const listAskedAgain: Check = (heard) => {
   expect(heard.data.map(([name]) => name)).toContain(chatStore.events.CHAT_DELETED_EVENT);
 };
 
+/** The caller reads only a failure's body: any 2xx is a success, whatever came with it. */
+const successWhateverTheBody =
+  (announced?: [string, unknown]): Check =>
+  (heard) => {
+    expect(heard.errors).toEqual([]);
+    expect(heard.logged.filter((tag) => !tag.startsWith('Request:'))).toEqual([]);
+    if (announced) expect(heard.data).toContainEqual(announced);
+  };
+const bodyUnreadOn2xx = (announced?: [string, unknown]) => (status: number | null) =>
+  status !== null && status >= 200 && status < 300 ? successWhateverTheBody(announced) : undefined;
+
 const ACTIONS: ActionCase[] = [
   // account
   { action: 'loginAction', run: () => loginAction('ana', 'kivora-dev') },
@@ -116,6 +127,7 @@ const ACTIONS: ActionCase[] = [
   {
     action: 'reportAction',
     run: () => reportAction({ comment: '', image_profile: '31', place: 'Swiper', reason: 'Spam or Fraud', reported_user: '12' }),
+    special: bodyUnreadOn2xx(['Reported', 'REPORT_SENT']),
   },
   // main tab bar and likes
   { action: 'getSuper', run: () => getSuper() },
@@ -126,8 +138,9 @@ const ACTIONS: ActionCase[] = [
     run: () => validateToken('push-2'),
     setup: () => storageControl.data.set('firebase', 'push-1'),
     quiet: true,
+    special: bodyUnreadOn2xx(),
   },
-  { action: 'changeToken', run: () => changeToken('push-2'), quiet: true },
+  { action: 'changeToken', run: () => changeToken('push-2'), quiet: true, special: bodyUnreadOn2xx() },
   // profiles
   {
     action: 'privateProfileAction',
@@ -143,7 +156,7 @@ const ACTIONS: ActionCase[] = [
   { action: 'publicProfileAction (own)', run: () => publicProfileAction('tk', '7') },
   { action: 'publicImages420Action (own)', run: () => publicImages420Action('tk', 'public-image/7/') },
   { action: 'Action420 (own)', run: () => Action420('tk', { urlPage: '', numPage: 0 }, '7') ?? Promise.resolve() },
-  { action: 'logOut', run: () => logOut(), quiet: true },
+  { action: 'logOut', run: () => logOut(), quiet: true, special: bodyUnreadOn2xx() },
   { action: 'publicEditAction', run: () => publicEditAction('tk', '7') },
   {
     action: 'saveProfileAction',

@@ -9,8 +9,8 @@ export type RecordedRequest = {
 };
 
 type Reply =
-  /** `stallBody`: the status arrives, the body never does. */
-  | { status: number; body?: unknown; text?: string; stallBody?: boolean }
+  /** `stallBody`: the status arrives, the body never does. `wait`: the answer comes once it settles. */
+  | { status: number; body?: unknown; text?: string; stallBody?: boolean; wait?: Promise<unknown> }
   | { error: 'unreachable' }
   | { error: 'hang' };
 
@@ -58,6 +58,7 @@ async function fetchImpl(input: unknown, init: RequestInit = {}): Promise<Respon
       init.signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError')));
     });
   }
+  if (reply.wait) await reply.wait;
   return respond(reply, init.signal);
 }
 
