@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createElement } from 'react';
+import { createElement, useMemo } from 'react';
+import { linkingFor } from './linking';
 import { libraryParts } from './warmParts';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -33,8 +34,9 @@ export async function prepare(route: 'App' | 'Auth'): Promise<void> {
 
 /** The navigation container with the main or the account stack; a new container for each switch. */
 export default function Navigation({ route }: { route: 'App' | 'Auth' }) {
+  const linking = useMemo(() => linkingFor(route), [route]);
   return (
-    <NavigationContainer key={route} documentTitle={{ formatter: () => 'Kivora' }}>
+    <NavigationContainer key={route} linking={linking} documentTitle={{ formatter: () => 'Kivora' }}>
       {/* The module's own export: the same component on every render. */}
       {createElement(stacks[route]())}
     </NavigationContainer>

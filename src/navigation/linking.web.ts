@@ -1,0 +1,134 @@
+import {
+  getPathFromState as pathFromState,
+  getStateFromPath as stateFromPath,
+  type LinkingOptions,
+  type ParamListBase,
+} from '@react-navigation/native';
+import type { AppStackParams, AuthStackParams } from './routes';
+import { REPORT_ROUTE_KEY } from './routes';
+
+// In the browser every screen has an address, so the browser's back button pops the stack, and a
+// reload opens the screen it was on again.
+
+type Stack = 'App' | 'Auth';
+type Params = Record<string, unknown>;
+type Route = { name: string; params?: object };
+
+type Address<Name extends string> = {
+  path: string;
+  /** The parameters the address carries; the others (operations, push payloads) stay out of it. */
+  keeps?: string[];
+  parse?: Record<string, (text: string) => unknown>;
+  /** The screens that open this one, so back from a reopened screen leads where it usually does. */
+  beneath?: { name: Name; params?: Params }[];
+  /** Whether parameters read from an address are enough to draw the screen. */
+  usable?: (params: Params) => boolean;
+};
+
+const text = (value: unknown) => typeof value === 'string' && value !== '';
+const REPORT_PLACES = new Set(['Swiper', 'Feed', 'Profile', 'Chat']);
+
+const APP: { [Name in keyof AppStackParams]: Address<keyof AppStackParams> } = {
+  Bar: { path: '' },
+  Profile: { path: 'profile', beneath: [{ name: 'Bar' }] },
+  EditProfile: { path: 'profile/edit', beneath: [{ name: 'Bar' }, { name: 'Profile' }] },
+  PublicProfile: { path: 'members/:userId', keeps: ['userId'], beneath: [{ name: 'Bar' }], usable: (p) => text(p.userId) },
+  LikeProfile: {
+    path: 'admirers/:id',
+    keeps: ['id'],
+    beneath: [{ name: 'Bar' }, { name: 'Notifications', params: { tabIndex: 1 } }],
+    usable: (p) => text(p.id),
+  },
+  Notifications: { path: 'notifications', keeps: ['tabIndex'], parse: { tabIndex: Number }, beneath: [{ name: 'Bar' }] },
+  Chat: {
+    path: 'chats/:chat_id',
+    keeps: ['chat_id', 'otherUser', 'otherID', 'imgProfile'],
+    parse: { chat_id: Number },
+    beneath: [{ name: 'Bar' }, { name: 'Notifications', params: { tabIndex: 0 } }],
+    usable: (p) => typeof p.chat_id === 'number' && Number.isFinite(p.chat_id) && text(p.otherUser) && text(p.otherID),
+  },
+  Message: { path: 'chats', beneath: [{ name: 'Bar' }] },
+  Like: { path: 'likes', beneath: [{ name: 'Bar' }] },
+  [REPORT_ROUTE_KEY]: {
+    path: 'report',
+    keeps: ['place', 'userID', 'userName', 'profileImageID', 'feedImageID', 'chatID'],
+    beneath: [{ name: 'Bar' }],
+    usable: (p) => typeof p.place === 'string' && REPORT_PLACES.has(p.place) && text(p.userID),
+  },
+};
+
+const AUTH: { [Name in keyof AuthStackParams]: Address<keyof AuthStackParams> } = {
+  SignIn: { path: '' },
+  Register: { path: 'register', beneath: [{ name: 'SignIn' }] },
+  Terms: { path: 'terms', beneath: [{ name: 'SignIn' }] },
+  Login: { path: 'login', beneath: [{ name: 'SignIn' }] },
+  Forgot: { path: 'forgot', beneath: [{ name: 'SignIn' }] },
+};
+
+const ADDRESSES: Record<Stack, Record<string, Address<string>>> = { App: APP, Auth: AUTH };
+
+function configOf(stack: Stack) {
+  const screens: Record<string, { path: string; parse?: Address<string>['parse'] }> = {};
+  for (const [name, address] of Object.entries(ADDRESSES[stack])) screens[name] = { path: address.path, parse: address.parse };
+  return { screens };
+}
+
+type OpenState = { index: number; routes: Route[] };
+
+/**
+ * The stack an address opens: its screen over the screens that usually lie beneath it. A screen whose
+ * parameters the address cannot give opens the nearest screen beneath it instead; an unknown address
+ * opens nothing, which leaves the stack's first screen.
+ */
+export function openedBy(stack: Stack, path: string): OpenState | undefined {
+  const state = stateFromPath(path, configOf(stack));
+  const route = state?.routes[state.routes.length - 1];
+  const address = route && ADDRESSES[stack][route.name];
+  if (!route || !address) return undefined;
+  const params: Params = { ...(route.params as Params | undefined) };
+  // Copies: the navigation state is frozen once it is in use.
+  const beneath = (address.beneath ?? []).map((r) => ({ name: r.name, params: r.params && { ...r.params } }));
+  const usable = address.usable ? address.usable(params) : true;
+  const routes: Route[] = [...beneath, ...(usable ? [{ name: route.name, params: route.params && params }] : [])];
+  if (routes.length === 0) return undefined;
+  return { index: routes.length - 1, routes };
+}
+
+/** The address of a stack's state: only the parameters each screen's address carries. */
+export function addressOf(stack: Stack, state: Parameters<typeof pathFromState>[0]): string {
+  const routes = state.routes.map((route) => {
+    const keeps = ADDRESSES[stack][route.name]?.keeps ?? [];
+    const params = (route.params ?? {}) as Params;
+    const kept = Object.fromEntries(keeps.filter((key) => params[key] !== undefined && params[key] !== null).map((key) => [key, params[key]]));
+    return { ...route, params: Object.keys(kept).length ? kept : undefined };
+  });
+  return pathFromState({ ...state, routes } as typeof state, configOf(stack));
+}
+
+let firstLoad = true;
+
+/**
+ * A page opened straight at a screen's address has no history before it in the app, so the browser's
+ * back button would leave. The main or first screen's address is put beneath it, once, as if the
+ * member had come from there.
+ */
+function keepFirstScreenBeneath(stack: Stack): void {
+  if (!firstLoad) return;
+  firstLoad = false;
+  if (window.history.state !== null) return;
+  const here = window.location.pathname + window.location.search;
+  if ((openedBy(stack, here)?.routes.length ?? 0) < 2) return;
+  window.history.replaceState(null, '', '/');
+  window.history.pushState(null, '', here);
+}
+
+/** The address book of the main or the account stack. */
+export function linkingFor(stack: Stack): LinkingOptions<ParamListBase> {
+  keepFirstScreenBeneath(stack);
+  return {
+    prefixes: [],
+    config: configOf(stack),
+    getStateFromPath: (path) => openedBy(stack, path),
+    getPathFromState: (state) => addressOf(stack, state),
+  };
+}
