@@ -9,5 +9,7 @@ export const mediumGray = '#6B6B6B';
 export const darkGray = '#333333';
 export const purple = '#9605CC';
 export const black = '#000';
+/** Error texts; over 7:1 on white. */
+export const errorRed = '#b00020';
 
-export const palette = { WHITE, GRAY, TRANSPARENT, lightGray, gray, mediumGray, darkGray, purple, black };
+export const palette = { WHITE, GRAY, TRANSPARENT, lightGray, gray, mediumGray, darkGray, purple, black, errorRed };

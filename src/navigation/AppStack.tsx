@@ -24,6 +24,7 @@ const later = {
 const Stack = createStackNavigator<AppStackParams>();
 
 // Titles are looked up once, when the application starts.
+const BACK = strings('a11y.back');
 const TITLES = {
   profile: strings('main.profile'),
   editProfile: strings('register.editProfile'),
@@ -33,7 +34,7 @@ const TITLES = {
 
 export default function AppStack() {
   return (
-    <Stack.Navigator initialRouteName="Bar" screenOptions={{ headerBackTitle: strings('a11y.back'), cardStyle: { flex: 1 } }}>
+    <Stack.Navigator initialRouteName="Bar" screenOptions={{ headerBackTitle: BACK, headerBackAccessibilityLabel: BACK, cardStyle: { flex: 1 } }}>
       <Stack.Screen name="Bar" component={Bar} options={{ headerShown: false }} />
       <Stack.Screen name="Profile" getComponent={later.ProfileScreen} options={{ title: TITLES.profile }} />
       <Stack.Screen name="EditProfile" getComponent={later.EditProfileScreen} options={{ title: TITLES.editProfile }} />
