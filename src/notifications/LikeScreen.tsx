@@ -2,7 +2,7 @@ import type { NavigationProp, RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { APP_STORE } from '../core/appStore';
-import { useChannel } from '../core/hooks';
+import { useChannel, useReconnect } from '../core/hooks';
 import { LoadFailed } from '../core/LoadFailed';
 import { darkGray, lightGray, mediumGray, purple, WHITE } from '../core/palette';
 import { checkConectivity, internet, isValidText, toastMsg } from '../core/utils';
@@ -24,7 +24,7 @@ export default function LikeScreen({ navigation }: Props) {
   const [likes, setLikes] = useState<LikeRecord[]>([]);
   const [isLoading, setIsLoading] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
-  // Why the first list could not be loaded; the wait ends with it.
+  // Why the last list could not be loaded, until one arrives; the first wait ends with it.
   const [failure, setFailure] = useState<string | null>(null);
   // The last list received: a reload that fails brings it back instead of an empty list.
   const lastList = useRef<LikeRecord[]>([]);
@@ -74,6 +74,7 @@ export default function LikeScreen({ navigation }: Props) {
     setFailure(null);
     getSuper();
   };
+  useReconnect(retry, failure !== null);
 
   if (!isLoading && failure !== null) return <LoadFailed message={failure} onRetry={retry} />;
   if (!isLoading) {
@@ -85,6 +86,7 @@ export default function LikeScreen({ navigation }: Props) {
   }
   const refresh = <RefreshControl refreshing={refreshing} onRefresh={reload} colors={[purple]} tintColor={purple} />;
   if (likes.length === 0) {
+    if (failure !== null && !refreshing) return <LoadFailed message={failure} onRetry={retry} />;
     return (
       <FlatList
         data={[]}
@@ -101,6 +103,7 @@ export default function LikeScreen({ navigation }: Props) {
       data={likes}
       keyExtractor={(_like, i) => String(i)}
       refreshControl={refresh}
+      ListHeaderComponent={failure !== null ? <LoadFailed message={failure} onRetry={retry} strip /> : null}
       renderItem={({ item }) => (
         <View style={styles.row}>
           <Pressable

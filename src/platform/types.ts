@@ -11,6 +11,8 @@ export type StorageApi = {
 export type ReachabilityApi = {
   /** True when the device can reach the internet. */
   isConnected(): Promise<boolean>;
+  /** Calls the handler each time the device comes back online after being offline. */
+  onReconnect(handler: () => void): Subscription;
 };
 
 export type ToastDuration = 'SHORT' | 'LONG';
