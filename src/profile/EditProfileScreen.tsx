@@ -37,6 +37,7 @@ import {
   type EditableProfile,
   type ProfilePhoto,
 } from './editActions';
+import { refill, type EditFields } from './editForm';
 
 const PADDING = 16;
 const MIN_DISTANCE = 2;
@@ -78,11 +79,6 @@ function GenderRow({
   );
 }
 
-function asDistance(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(n) ? n : 0;
-}
-
 /** The profile editor: four photo slots, the text fields, the search distance, the switches and genders. */
 export default function EditProfileScreen() {
   const navigation = useNavigation<StackNavigationProp<AppStackParams, 'EditProfile'>>();
@@ -107,18 +103,34 @@ export default function EditProfileScreen() {
   });
   const nameInput = useRef<TextInput>(null);
   const usernameInput = useRef<TextInput>(null);
+  /** The fields the member changed since the form was filled, with their new values; nothing is saved yet. */
+  const edits = useRef<Partial<EditFields>>({});
+  const change =
+    <K extends keyof EditFields>(field: K, set: (value: EditFields[K]) => void) =>
+    (value: EditFields[K]) => {
+      edits.current[field] = value;
+      set(value);
+    };
+  const onChangeDescription = change('description', setDescription);
+  const onChangeName = change('name', setName);
+  const onChangeUsername = change('username', setUsername);
+  const onChangeDistance = change('distance', setDistance);
+  const onChangeNotification = change('notification', setNotification);
+  const onChangeMatchSex = change('match_sex', (v) => setUser((u) => ({ ...u, match_sex: v })));
+  const onChangeSex = change('sex', (v) => setUser((u) => ({ ...u, sex: v })));
 
   useChannel(APP_STORE.PUBLICEDITPROFILE_EVENT, (msg) => {
     const record = msg?.publicEditProfile;
     if (!isRecord(record)) return;
     const profile = record as EditableProfile;
-    setDescription(typeof profile.description === 'string' ? profile.description : '');
+    const form = refill(profile, edits.current);
+    setDescription(form.description);
     setPhotos(Array.isArray(profile.profile_images) ? profile.profile_images : []);
-    setName(typeof profile.first_name === 'string' ? profile.first_name : '');
-    setNotification(profile.notification === true || profile.notification === 'true');
-    setDistance(asDistance(profile.distance));
-    setUser(profile);
-    setUsername(typeof profile.username === 'string' ? profile.username : '');
+    setName(form.name);
+    setNotification(form.notification);
+    setDistance(form.distance);
+    setUser({ ...profile, match_sex: form.match_sex, sex: form.sex });
+    setUsername(form.username);
     setPicked({});
     setLoaded(true);
   });
@@ -264,7 +276,7 @@ export default function EditProfileScreen() {
           <TextInput
             style={styles.input}
             value={description}
-            onChangeText={setDescription}
+            onChangeText={onChangeDescription}
             accessibilityLabel={strings('register.about')}
             returnKeyType="next"
             submitBehavior="submit"
@@ -278,7 +290,7 @@ export default function EditProfileScreen() {
             ref={nameInput}
             style={styles.input}
             value={name}
-            onChangeText={setName}
+            onChangeText={onChangeName}
             accessibilityLabel={strings('register.name')}
             returnKeyType="next"
             submitBehavior="submit"
@@ -292,7 +304,7 @@ export default function EditProfileScreen() {
             ref={usernameInput}
             style={styles.input}
             value={username}
-            onChangeText={setUsername}
+            onChangeText={onChangeUsername}
             accessibilityLabel={strings('register.username')}
             autoCapitalize="none"
             autoCorrect={false}
@@ -311,7 +323,7 @@ export default function EditProfileScreen() {
             maximumValue={MAX_DISTANCE}
             step={1}
             value={distance}
-            onValueChange={setDistance}
+            onValueChange={onChangeDistance}
             minimumTrackTintColor={purple}
             thumbTintColor={purple}
             accessibilityLabel={strings('register.distance')}
@@ -327,7 +339,7 @@ export default function EditProfileScreen() {
           <Text style={[styles.label, styles.switchLabel]}>{strings('register.silence')}</Text>
           <Switch
             value={notification}
-            onValueChange={() => setNotification((n) => !n)}
+            onValueChange={() => onChangeNotification(!notification)}
             accessibilityLabel={strings('register.silence')}
             trackColor={{ true: purple, false: GRAY }}
           />
@@ -336,7 +348,7 @@ export default function EditProfileScreen() {
         <GenderRow
           label="Match"
           value={user.match_sex}
-          onSelect={(v) => setUser((u) => ({ ...u, match_sex: v }))}
+          onSelect={onChangeMatchSex}
           options={[
             { value: 'Hombre', label: strings('register.male') },
             { value: 'Mujer', label: strings('register.female') },
@@ -347,7 +359,7 @@ export default function EditProfileScreen() {
         <GenderRow
           label={strings('register.ownGen')}
           value={user.sex}
-          onSelect={(v) => setUser((u) => ({ ...u, sex: v }))}
+          onSelect={onChangeSex}
           options={[
             { value: 'Hombre', label: strings('register.male') },
             { value: 'Mujer', label: strings('register.female') },
