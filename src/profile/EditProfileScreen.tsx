@@ -105,19 +105,37 @@ export default function EditProfileScreen() {
   const usernameInput = useRef<TextInput>(null);
   /** The fields the member changed since the form was filled, with their new values; nothing is saved yet. */
   const edits = useRef<Partial<EditFields>>({});
-  const change =
-    <K extends keyof EditFields>(field: K, set: (value: EditFields[K]) => void) =>
-    (value: EditFields[K]) => {
-      edits.current[field] = value;
-      set(value);
-    };
-  const onChangeDescription = change('description', setDescription);
-  const onChangeName = change('name', setName);
-  const onChangeUsername = change('username', setUsername);
-  const onChangeDistance = change('distance', setDistance);
-  const onChangeNotification = change('notification', setNotification);
-  const onChangeMatchSex = change('match_sex', (v) => setUser((u) => ({ ...u, match_sex: v })));
-  const onChangeSex = change('sex', (v) => setUser((u) => ({ ...u, sex: v })));
+  const remember = <K extends keyof EditFields>(field: K, value: EditFields[K]) => {
+    edits.current[field] = value;
+  };
+  const onChangeDescription = (value: string) => {
+    remember('description', value);
+    setDescription(value);
+  };
+  const onChangeName = (value: string) => {
+    remember('name', value);
+    setName(value);
+  };
+  const onChangeUsername = (value: string) => {
+    remember('username', value);
+    setUsername(value);
+  };
+  const onChangeDistance = (value: number) => {
+    remember('distance', value);
+    setDistance(value);
+  };
+  const onChangeNotification = (value: boolean) => {
+    remember('notification', value);
+    setNotification(value);
+  };
+  const onChangeMatchSex = (value: string) => {
+    remember('match_sex', value);
+    setUser((u) => ({ ...u, match_sex: value }));
+  };
+  const onChangeSex = (value: string) => {
+    remember('sex', value);
+    setUser((u) => ({ ...u, sex: value }));
+  };
 
   useChannel(APP_STORE.PUBLICEDITPROFILE_EVENT, (msg) => {
     const record = msg?.publicEditProfile;
