@@ -43,7 +43,13 @@ export function UploadDialog(props: UploadDialogProps) {
   const side = Math.max(0, Math.min(width, room === null ? width : room - COMMENT_HEIGHT));
   const measure = (e: LayoutChangeEvent) => setRoom(e.nativeEvent.layout.height);
   return (
-    <Modal visible={props.visible} animationType="slide" transparent={false} onRequestClose={props.onRequestClose}>
+    <Modal
+      visible={props.visible}
+      animationType="slide"
+      transparent={false}
+      onRequestClose={props.onRequestClose}
+      aria-label={strings('a11y.upload')}
+    >
       <SafeAreaView style={styles.screen}>
         <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={[styles.column, { width }]}>
           <Pressable accessibilityRole="button" onPress={props.onClosePress} style={styles.button}>

@@ -99,9 +99,9 @@ export function MatchOverlay({ visible, matchData, ownPhoto, ownName, matchPhoto
   };
 
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={ignoreBack}>
+    <Modal visible={visible} transparent animationType="none" onRequestClose={ignoreBack} aria-label={text}>
       <View style={styles.backdrop}>
-        <View style={styles.page} role="dialog" aria-modal aria-label={text}>
+        <View style={styles.page}>
           <Pressable
             onPress={onClose}
             accessibilityRole="button"
