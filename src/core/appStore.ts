@@ -81,6 +81,7 @@ export const STORAGE_KEYS = {
   firebase: 'firebase',
   day: 'day',
   androidLocationPermissionResult: 'androidLocationPermissionResult',
+  chatDrafts: 'chatDrafts',
 } as const;
 
 export const CHANNEL_ORDER: ChannelName[] = [

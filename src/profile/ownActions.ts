@@ -103,11 +103,19 @@ export function getImages(list: MemberPhoto[]): string[] {
   return list.map((photo) => (typeof photo.image === 'string' ? photo.image : ''));
 }
 
-const SESSION_KEYS = [STORAGE_KEYS.token, STORAGE_KEYS.id, STORAGE_KEYS.day, STORAGE_KEYS.idFB, STORAGE_KEYS.username];
+const SESSION_KEYS = [
+  STORAGE_KEYS.token,
+  STORAGE_KEYS.id,
+  STORAGE_KEYS.day,
+  STORAGE_KEYS.idFB,
+  STORAGE_KEYS.username,
+  STORAGE_KEYS.chatDrafts,
+];
 
 /**
- * Forgets the signed-in session on this device at once: the auth store, the five session keys (their
- * removals are queued before anything else can write them), the in-memory session and the unread mark.
+ * Forgets the signed-in session on this device at once: the auth store, the session keys with the
+ * unsent chat drafts (their removals are queued before anything else can write them), the in-memory
+ * session and the unread mark.
  */
 function forgetSession(): Promise<void> {
   authStore.clearState();
