@@ -21,7 +21,14 @@ export function LoadFailed({ message, onRetry, strip = false }: { message: strin
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: WHITE, padding: 24 },
-  strip: { flexDirection: 'row', alignItems: 'center', backgroundColor: lightGray, paddingHorizontal: 16, paddingVertical: 10, gap: 12 },
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: lightGray,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    gap: 12,
+  },
   stripMessage: { flex: 1, fontSize: 14, color: darkGray },
   message: { fontSize: 16, color: darkGray, textAlign: 'center', marginBottom: 16 },
   retry: { backgroundColor: purple, borderRadius: 24, paddingHorizontal: 24, paddingVertical: 10 },

@@ -22,7 +22,9 @@ describe('the upload dialog', () => {
     ['too little room for any photo', 60, 0],
   ])('fits the photo between the buttons with the comment under it on %s', (_label, room, side) => {
     render(<UploadDialog {...props} />);
-    act(() => fireEvent(screen.UNSAFE_getByType(ScrollView), 'layout', { nativeEvent: { layout: { x: 0, y: 46, width, height: room } } }));
+    act(() =>
+      fireEvent(screen.UNSAFE_getByType(ScrollView), 'layout', { nativeEvent: { layout: { x: 0, y: 46, width, height: room } } }),
+    );
     expect(screen.getByTestId('upload-photo')).toHaveStyle({ width: side, height: side });
     expect(screen.getByRole('button', { name: 'Upload Image' })).toBeTruthy();
     expect(screen.getByPlaceholderText('Comment')).toBeTruthy();

@@ -34,7 +34,10 @@ const TITLES = {
 
 export default function AppStack() {
   return (
-    <Stack.Navigator initialRouteName="Bar" screenOptions={{ headerBackTitle: BACK, headerBackAccessibilityLabel: BACK, cardStyle: { flex: 1 } }}>
+    <Stack.Navigator
+      initialRouteName="Bar"
+      screenOptions={{ headerBackTitle: BACK, headerBackAccessibilityLabel: BACK, cardStyle: { flex: 1 } }}
+    >
       <Stack.Screen name="Bar" component={Bar} options={{ headerShown: false }} />
       <Stack.Screen name="Profile" getComponent={later.ProfileScreen} options={{ title: TITLES.profile }} />
       <Stack.Screen name="EditProfile" getComponent={later.EditProfileScreen} options={{ title: TITLES.editProfile }} />

@@ -99,7 +99,9 @@ export function addressOf(stack: Stack, state: Parameters<typeof pathFromState>[
   const routes = state.routes.map((route) => {
     const keeps = ADDRESSES[stack][route.name]?.keeps ?? [];
     const params = (route.params ?? {}) as Params;
-    const kept = Object.fromEntries(keeps.filter((key) => params[key] !== undefined && params[key] !== null).map((key) => [key, params[key]]));
+    const kept = Object.fromEntries(
+      keeps.filter((key) => params[key] !== undefined && params[key] !== null).map((key) => [key, params[key]]),
+    );
     return { ...route, params: Object.keys(kept).length ? kept : undefined };
   });
   return pathFromState({ ...state, routes } as typeof state, configOf(stack));
