@@ -4,3 +4,5 @@ import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
 export function linkingFor(_stack: 'App' | 'Auth'): LinkingOptions<ParamListBase> | undefined {
   return undefined;
 }
+
+export function showAddress(_stack: 'App' | 'Auth', _state: unknown): void {}

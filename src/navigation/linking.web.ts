@@ -107,6 +107,16 @@ export function addressOf(stack: Stack, state: Parameters<typeof pathFromState>[
   return pathFromState({ ...state, routes } as typeof state, configOf(stack));
 }
 
+/**
+ * Puts the address of the screen shown in the address bar, once the stack is drawn. An address the
+ * stack does not know (a main screen's, after a sign-out) would otherwise stay there over the landing.
+ */
+export function showAddress(stack: Stack, state: Parameters<typeof pathFromState>[0] | undefined): void {
+  if (!state) return;
+  const address = addressOf(stack, state);
+  if (address !== window.location.pathname + window.location.search) window.history.replaceState(window.history.state, '', address);
+}
+
 let firstLoad = true;
 
 /**
