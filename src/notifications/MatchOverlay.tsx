@@ -61,7 +61,6 @@ function Portrait({
         resizeMode="cover"
         accessibilityIgnoresInvertColors
         accessibilityLabel={strings('a11y.memberPhoto', { name })}
-        role="img"
       />
     </Animated.View>
   );
