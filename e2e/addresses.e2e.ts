@@ -98,7 +98,7 @@ test.describe('addresses and history', () => {
     expect(path(page)).toBe('/profile');
     await page.getByRole('button', { name: 'Sign out' }).click();
     await expect(page.getByText('LINKING LOVERS OF THE')).toBeVisible({ timeout: 15_000 });
-    expect(path(page)).toBe('/');
+    await expect.poll(() => path(page)).toBe('/');
     await page.goBack();
     await expect(page.getByText('LINKING LOVERS OF THE')).toBeVisible();
     await expect(tabBar(page)).toHaveCount(0);
