@@ -214,11 +214,26 @@ test.describe('accessibility in Spanish', () => {
 
   test('labels, hints and the back button speak Spanish', async ({ page }) => {
     await openSignedIn(page, 'ana');
+    await expect(page.getByRole('button', { name: 'Rechazar' })).toBeVisible({ timeout: 20_000 });
+    expect(await englishOnly(page), 'swiper').toEqual([]);
+    await page.getByRole('tab', { name: 'Fotos' }).click();
+    await expect(page.getByRole('button', { name: 'Subir una foto' })).toBeVisible({ timeout: 20_000 });
+    expect(await englishOnly(page), 'feed').toEqual([]);
+
     await page.getByRole('button', { name: 'Notificaciones', exact: true }).click();
     await expect(page.getByLabel('Atrás', { exact: true }).filter({ visible: true })).toBeVisible();
     await expect(page.getByLabel('Go back')).toHaveCount(0);
-    const english = await englishOnly(page);
-    expect(english).toEqual([]);
+    expect(await englishOnly(page), 'chats').toEqual([]);
+    await page.getByRole('button', { name: /^Abrir la conversación con bruno/ }).click();
+    await expect(page.getByRole('textbox', { name: 'Escribe un mensaje…' })).toBeVisible();
+    expect(await englishOnly(page), 'conversation').toEqual([]);
+
+    await page.goto(BASE);
+    await page.getByLabel('Perfil', { exact: true }).click();
+    await page.getByRole('button', { name: 'Editar perfil' }).click();
+    await expect(page.getByRole('button', { name: 'Guardar cambios' })).toBeVisible({ timeout: 15_000 });
+    expect(await englishOnly(page), 'editor').toEqual([]);
+    await expect(page.getByLabel('Go back')).toHaveCount(0);
   });
 
   test.describe('without the location permission', () => {
