@@ -19,7 +19,7 @@ test.describe('addresses and history', () => {
     expect(path(page)).toBe('/');
 
     await openConversation(page, 'bruno');
-    expect(path(page)).toMatch(/^\/chats\/\d+$/);
+    expect(page.url()).toMatch(/\/chats\/\d+$/);
     await page.goBack();
     await expect(page.getByRole('tab', { name: 'Chats' })).toBeVisible();
     expect(path(page)).toBe('/notifications');
@@ -85,10 +85,15 @@ test.describe('addresses and history', () => {
     await expect(tabBar(fresh)).toBeVisible();
     expect(path(fresh)).toBe('/');
 
-    // A conversation the address cannot name fully opens the chat list it would be opened from.
-    await fresh.goto(`${BASE}chats/1`);
+    // A conversation's address names only the chat: who it is with comes from the member's chat list,
+    // whatever else the address says.
+    await fresh.goto(`${BASE}chats/1?otherUser=admin&otherID=1`);
+    await expect(composer(fresh)).toBeVisible({ timeout: 20_000 });
+    await expect(fresh.getByRole('button', { name: 'Open the profile of bruno' })).toBeVisible();
+    await expect(fresh.getByText('admin')).toHaveCount(0);
+    await fresh.goto(`${BASE}chats/999`);
     await expect(fresh.getByRole('tab', { name: 'Chats' })).toBeVisible({ timeout: 20_000 });
-    expect(path(fresh)).toBe('/notifications');
+    await expect.poll(() => path(fresh)).toBe('/notifications');
   });
 
   test('signed out, the main screens have no address: the landing opens and back does not lead into them', async ({ page }) => {

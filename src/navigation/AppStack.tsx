@@ -14,7 +14,7 @@ const later = {
   LikeProfileScreen: () => (require('../profile/LikeProfileScreen') as typeof import('../profile/LikeProfileScreen')).default,
   NotificationsScreen: () =>
     (require('../notifications/NotificationsScreen') as typeof import('../notifications/NotificationsScreen')).default,
-  ChatScreen: () => (require('../messaging/ChatScreen') as typeof import('../messaging/ChatScreen')).default,
+  ChatRoute: () => (require('../messaging/ChatRoute') as typeof import('../messaging/ChatRoute')).default,
   MessageScreen: () => (require('../messaging/MessageScreen') as typeof import('../messaging/MessageScreen')).default,
   LikeScreen: () => (require('../notifications/LikeScreen') as typeof import('../notifications/LikeScreen')).default,
   ReportView: () => (require('../moderation/ReportView') as typeof import('../moderation/ReportView')).default,
@@ -48,7 +48,7 @@ export default function AppStack() {
         getComponent={later.NotificationsScreen}
         options={{ title: TITLES.noti, headerBackTitle: '' }}
       />
-      <Stack.Screen name="Chat" getComponent={later.ChatScreen} />
+      <Stack.Screen name="Chat" getComponent={later.ChatRoute} />
       <Stack.Screen name="Message" getComponent={later.MessageScreen} />
       <Stack.Screen name="Like" getComponent={later.LikeScreen} options={{ title: 'Me encanta' }} />
       <Stack.Screen name={REPORT_ROUTE_KEY} getComponent={later.ReportView} options={{ title: TITLES.report }} />

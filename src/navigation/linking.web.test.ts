@@ -25,27 +25,27 @@ describe('web addresses', () => {
     expect(addressOf('App', stack(routes))).toBe(address);
   });
 
-  it('reopen a conversation over the screens it is opened from, with its parameters', () => {
+  it('reopen a conversation by its chat alone, over the screens it is opened from', () => {
     const chat = { chat_id: 12, otherUser: 'bruno', otherID: '9', imgProfile: 'https://h/media/b.png' };
     const address = addressOf('App', stack([{ name: 'Bar' }, { name: 'Notifications' }, { name: 'Chat', params: chat }]));
-    expect(address).toBe('/chats/12?otherUser=bruno&otherID=9&imgProfile=https%3A%2F%2Fh%2Fmedia%2Fb.png');
+    expect(address).toBe('/chats/12');
     expect(openedBy('App', address)).toEqual({
       index: 2,
-      routes: [{ name: 'Bar' }, { name: 'Notifications', params: { tabIndex: 0 } }, { name: 'Chat', params: chat }],
+      routes: [{ name: 'Bar' }, { name: 'Notifications', params: { tabIndex: 0 } }, { name: 'Chat', params: { chat_id: 12 } }],
     });
+    expect(openedBy('App', '/chats/12?otherUser=admin&otherID=1')?.routes[2]).toEqual({ name: 'Chat', params: { chat_id: 12 } });
   });
 
-  it('reopen a report with its parameters as text', () => {
+  it('never fill a report in from an address', () => {
     const report = { place: 'Feed', userID: '9', userName: 'bruno', feedImageID: '77' };
-    const address = addressOf('App', stack([{ name: 'Bar' }, { name: 'REPORT_ROUTE_KEY', params: report }]));
-    expect(openedBy('App', address)?.routes[1]).toEqual({ name: 'REPORT_ROUTE_KEY', params: report });
+    expect(addressOf('App', stack([{ name: 'Bar' }, { name: 'REPORT_ROUTE_KEY', params: report }]))).toBe('/report');
+    expect(openedBy('App', '/report?place=Feed&userID=9&userName=bruno')?.routes.map((r) => r.name)).toEqual(['Bar']);
   });
 
   it.each([
-    ['a conversation without its member', '/chats/12', ['Bar', 'Notifications']],
-    ['a conversation of no number', '/chats/x?otherUser=bruno&otherID=9', ['Bar', 'Notifications']],
-    ['a report from no known place', '/report?place=Elsewhere&userID=9', ['Bar']],
-    ['the screen beneath the editor', '/profile', ['Bar', 'Profile']],
+    ['a conversation of no number', '/chats/x', ['Bar', 'Notifications']],
+    ['a conversation of no positive number', '/chats/0', ['Bar', 'Notifications']],
+    ['the editor, whose reload operation no address carries', '/profile/edit', ['Bar', 'Profile']],
   ])('open the nearest screen that can be drawn for %s', (_label, address, names) => {
     expect(openedBy('App', address)?.routes.map((r) => r.name)).toEqual(names);
   });
@@ -53,7 +53,7 @@ describe('web addresses', () => {
   it.each([
     ['App', '/nowhere'],
     ['App', '/login'],
-    ['Auth', '/chats/12?otherUser=bruno&otherID=9'],
+    ['Auth', '/chats/12'],
   ] as const)('leave the %s stack at its first screen for an address it does not know (%s)', (name, address) => {
     expect(openedBy(name, address)).toBeUndefined();
   });

@@ -26,12 +26,13 @@ type Address<Name extends string> = {
 };
 
 const text = (value: unknown) => typeof value === 'string' && value !== '';
-const REPORT_PLACES = new Set(['Swiper', 'Feed', 'Profile', 'Chat']);
 
 const APP: { [Name in keyof AppStackParams]: Address<keyof AppStackParams> } = {
   Bar: { path: '' },
   Profile: { path: 'profile', beneath: [{ name: 'Bar' }] },
-  EditProfile: { path: 'profile/edit', beneath: [{ name: 'Bar' }, { name: 'Profile' }] },
+  // The editor is opened with the profile's reload, which no address can carry: a reload there opens
+  // the profile, which then shows what was saved.
+  EditProfile: { path: 'profile/edit', beneath: [{ name: 'Bar' }, { name: 'Profile' }], usable: () => false },
   PublicProfile: { path: 'members/:userId', keeps: ['userId'], beneath: [{ name: 'Bar' }], usable: (p) => text(p.userId) },
   LikeProfile: {
     path: 'admirers/:id',
@@ -40,21 +41,20 @@ const APP: { [Name in keyof AppStackParams]: Address<keyof AppStackParams> } = {
     usable: (p) => text(p.id),
   },
   Notifications: { path: 'notifications', keeps: ['tabIndex'], parse: { tabIndex: Number }, beneath: [{ name: 'Bar' }] },
+  // Only the chat: who it is with comes from the member's chat list when it is reopened, never from
+  // an address someone else may have written.
   Chat: {
     path: 'chats/:chat_id',
-    keeps: ['chat_id', 'otherUser', 'otherID', 'imgProfile'],
+    keeps: ['chat_id'],
     parse: { chat_id: Number },
     beneath: [{ name: 'Bar' }, { name: 'Notifications', params: { tabIndex: 0 } }],
-    usable: (p) => typeof p.chat_id === 'number' && Number.isFinite(p.chat_id) && text(p.otherUser) && text(p.otherID),
+    usable: (p) => typeof p.chat_id === 'number' && Number.isInteger(p.chat_id) && p.chat_id > 0,
   },
   Message: { path: 'chats', beneath: [{ name: 'Bar' }] },
   Like: { path: 'likes', beneath: [{ name: 'Bar' }] },
-  [REPORT_ROUTE_KEY]: {
-    path: 'report',
-    keeps: ['place', 'userID', 'userName', 'profileImageID', 'feedImageID', 'chatID'],
-    beneath: [{ name: 'Bar' }],
-    usable: (p) => typeof p.place === 'string' && REPORT_PLACES.has(p.place) && text(p.userID),
-  },
+  // A report names the member to report and block: an address, which anyone could write and send, must
+  // not fill it in. A reload there goes back to the tab bar.
+  [REPORT_ROUTE_KEY]: { path: 'report', beneath: [{ name: 'Bar' }], usable: () => false },
 };
 
 const AUTH: { [Name in keyof AuthStackParams]: Address<keyof AuthStackParams> } = {
@@ -85,25 +85,29 @@ export function openedBy(stack: Stack, path: string): OpenState | undefined {
   const route = state?.routes[state.routes.length - 1];
   const address = route && ADDRESSES[stack][route.name];
   if (!route || !address) return undefined;
-  const params: Params = { ...(route.params as Params | undefined) };
+  // Only what the screen's address carries: anything else written into it is dropped.
+  const params = kept(address, (route.params ?? {}) as Params);
   // Copies: the navigation state is frozen once it is in use.
   const beneath = (address.beneath ?? []).map((r) => ({ name: r.name, params: r.params && { ...r.params } }));
-  const usable = address.usable ? address.usable(params) : true;
-  const routes: Route[] = [...beneath, ...(usable ? [{ name: route.name, params: route.params && params }] : [])];
+  const usable = address.usable ? address.usable(params ?? {}) : true;
+  const routes: Route[] = [...beneath, ...(usable ? [{ name: route.name, params }] : [])];
   if (routes.length === 0) return undefined;
   return { index: routes.length - 1, routes };
 }
 
+/** The parameters of a screen that its address carries, or undefined when it carries none of them. */
+function kept(address: Address<string> | undefined, params: Params): Params | undefined {
+  const keeps = address?.keeps ?? [];
+  const entries = keeps.filter((key) => params[key] !== undefined && params[key] !== null).map((key) => [key, params[key]]);
+  return entries.length ? Object.fromEntries(entries) : undefined;
+}
+
 /** The address of a stack's state: only the parameters each screen's address carries. */
 export function addressOf(stack: Stack, state: Parameters<typeof pathFromState>[0]): string {
-  const routes = state.routes.map((route) => {
-    const keeps = ADDRESSES[stack][route.name]?.keeps ?? [];
-    const params = (route.params ?? {}) as Params;
-    const kept = Object.fromEntries(
-      keeps.filter((key) => params[key] !== undefined && params[key] !== null).map((key) => [key, params[key]]),
-    );
-    return { ...route, params: Object.keys(kept).length ? kept : undefined };
-  });
+  const routes = state.routes.map((route) => ({
+    ...route,
+    params: kept(ADDRESSES[stack][route.name], (route.params ?? {}) as Params),
+  }));
   return pathFromState({ ...state, routes } as typeof state, configOf(stack));
 }
 
@@ -114,7 +118,8 @@ export function addressOf(stack: Stack, state: Parameters<typeof pathFromState>[
 export function showAddress(stack: Stack, state: Parameters<typeof pathFromState>[0] | undefined): void {
   if (!state) return;
   const address = addressOf(stack, state);
-  if (address !== window.location.pathname + window.location.search) window.history.replaceState(window.history.state, '', address);
+  if (address !== window.location.pathname + window.location.search)
+    window.history.replaceState(window.history.state, '', address);
 }
 
 let firstLoad = true;
