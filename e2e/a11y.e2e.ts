@@ -1,4 +1,9 @@
 import type { Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { PNG } from 'pngjs';
+import { en } from '../src/i18n/en';
+import { es } from '../src/i18n/es';
 import { expectAccessible } from './support/axe';
 import { BASE, api, dev, expect, openSignedIn, test } from './support/fixtures';
 
@@ -8,7 +13,83 @@ async function check(page: Page, screen: string) {
   await page.waitForTimeout(400);
   const found = await expectAccessible(page, screen, { soft: true });
   const minor = found.filter((v) => v.impact !== 'serious' && v.impact !== 'critical').map((v) => `${v.id} (${v.impact})`);
-  console.log(`axe ${screen}: ${found.length - minor.length} serious or critical, ${minor.length} minor or moderate${minor.length ? `: ${minor.join(', ')}` : ''}`);
+  console.log(
+    `axe ${screen}: ${found.length - minor.length} serious or critical, ${minor.length} minor or moderate${minor.length ? `: ${minor.join(', ')}` : ''}`,
+  );
+}
+
+const SHOTS = join(resolve(__dirname, '..'), 'test-results', 'screenshots');
+
+/** Keeps a picture of the screen for people to look at; the run writes it, the repository does not hold it. */
+async function screenshot(page: Page, name: string) {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+}
+
+/** Signs ana in with a device record and sends her a match with bruno. */
+async function showMatch(page: Page) {
+  const streamOpen = page.waitForResponse((r) => r.url().includes('/dev/push/events') && r.status() === 200, { timeout: 30_000 });
+  const session = await openSignedIn(page, 'ana');
+  await streamOpen;
+  // The device record a sign-in through the login form would have made for this browser.
+  const registrationId = await page.evaluate(() => localStorage.getItem('kivora.dev.pushToken'));
+  expect((await api('device/', { json: { registration_id: registrationId }, token: session.token })).status).toBe(201);
+  const sent = await dev('push', {
+    username: 'ana',
+    data: { type_notification: 'MC', username: 'bruno', username_match: 'bruno', chat_id: '1', id_match: '2' },
+  });
+  expect(sent.body.devices).toBeGreaterThan(0);
+}
+
+/** Nothing of the screen beneath the overlay shows through it: at its corners, something of it is opaque. */
+async function expectOpaque(page: Page) {
+  const dialog = page.getByRole('dialog').first();
+  const opaque = await dialog.evaluate((d) =>
+    [
+      [5, 5],
+      [innerWidth - 5, innerHeight - 5],
+    ].map(([x, y]) => {
+      for (let n = document.elementFromPoint(x, y); n && d.contains(n); n = n.parentElement) {
+        if (/^rgb\(/.test(getComputedStyle(n).backgroundColor)) return true;
+      }
+      return false;
+    }),
+  );
+  expect(opaque).toEqual([true, true]);
+}
+
+async function openUploadSheet(page: Page, texts = { feed: 'Photo feed', upload: 'Upload a photo', library: 'Library' }) {
+  await openSignedIn(page, 'ana');
+  await page.getByRole('tab', { name: texts.feed }).click();
+  await expect(page.getByRole('button', { name: texts.upload })).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: texts.upload }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('menuitem', { name: texts.library }).click();
+  const png = new PNG({ width: 500, height: 500 });
+  for (let i = 0; i < png.data.length; i += 4) png.data.set([60, 150, 90, 255], i);
+  await (await chooser).setFiles({ name: 'garden.png', mimeType: 'image/png', buffer: PNG.sync.write(png) });
+  await expect(page.getByTestId('upload-photo')).toBeVisible();
+}
+
+/**
+ * The accessible names and texts on the page that are English-only texts of the string tables: what a
+ * Spanish screen must not say.
+ */
+async function englishOnly(page: Page): Promise<string[]> {
+  const spanish = new Set(leaves(es));
+  const english = leaves(en).filter((t) => !spanish.has(t) && /[a-z]{3}/i.test(t) && !t.includes('{{'));
+  const said = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('[aria-label],[placeholder],[title]')).flatMap((el) =>
+      ['aria-label', 'placeholder', 'title'].map((a) => el.getAttribute(a) ?? '').filter(Boolean),
+    ),
+  );
+  return said.filter((t) => english.includes(t));
+}
+
+function leaves(tree: unknown): string[] {
+  if (typeof tree === 'string') return [tree];
+  return Object.values(tree as Record<string, unknown>).flatMap(leaves);
 }
 
 const shown = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
@@ -103,18 +184,79 @@ test.describe('accessibility', () => {
   });
 
   test('the match overlay', async ({ page }) => {
-    const streamOpen = page.waitForResponse((r) => r.url().includes('/dev/push/events') && r.status() === 200, { timeout: 30_000 });
-    const session = await openSignedIn(page, 'ana');
-    await streamOpen;
-    // The device record a sign-in through the login form would have made for this browser.
-    const registrationId = await page.evaluate(() => localStorage.getItem('kivora.dev.pushToken'));
-    expect((await api('device/', { json: { registration_id: registrationId }, token: session.token })).status).toBe(201);
-    const sent = await dev('push', {
-      username: 'ana',
-      data: { type_notification: 'MC', username: 'bruno', username_match: 'bruno', chat_id: '1', id_match: '2' },
-    });
-    expect(sent.body.devices).toBeGreaterThan(0);
-    await expect(page.getByRole('dialog', { name: /bruno/ })).toBeVisible({ timeout: 15_000 });
+    await showMatch(page);
+    const overlay = page.getByRole('dialog', { name: 'bruno and you like each other!' });
+    await expect(overlay).toBeVisible({ timeout: 15_000 });
+    await expect(overlay.getByRole('img', { name: 'Photo of ana' })).toBeVisible();
+    await expect(overlay.getByRole('img', { name: 'Photo of bruno' })).toBeVisible();
+    await expect(overlay.getByRole('button', { name: 'Say Hi!' })).toBeVisible();
+    await expect(overlay.getByRole('button', { name: 'Close' })).toBeVisible();
+    await expectOpaque(page);
+    await screenshot(page, 'match-overlay-en');
     await check(page, 'match overlay');
+  });
+
+  test('the upload sheet', async ({ page }) => {
+    await openUploadSheet(page);
+    await screenshot(page, 'upload-sheet-en');
+    await check(page, 'upload sheet');
+  });
+});
+
+test.describe('accessibility in Spanish', () => {
+  test.use({ locale: 'es-CO' });
+
+  test('the match overlay', async ({ page }) => {
+    await showMatch(page);
+    const overlay = page.getByRole('dialog', { name: '¡bruno y tú hicieron MATCH!' });
+    await expect(overlay).toBeVisible({ timeout: 15_000 });
+    await expect(overlay.getByRole('img', { name: 'Foto de bruno' })).toBeVisible();
+    await expect(overlay.getByRole('button', { name: 'Cerrar' })).toBeVisible();
+    await expectOpaque(page);
+    await screenshot(page, 'match-overlay-es');
+    await check(page, 'match overlay, Spanish');
+  });
+
+  test('the upload sheet', async ({ page }) => {
+    await openUploadSheet(page, { feed: 'Fotos', upload: 'Subir una foto', library: 'Biblioteca' });
+    await expect(page.getByRole('button', { name: 'Subir Imagen' })).toBeVisible();
+    await screenshot(page, 'upload-sheet-es');
+    await check(page, 'upload sheet, Spanish');
+  });
+
+  test('labels, hints and the back button speak Spanish', async ({ page }) => {
+    await openSignedIn(page, 'ana');
+    await expect(page.getByRole('button', { name: 'Rechazar' })).toBeVisible({ timeout: 20_000 });
+    expect(await englishOnly(page), 'swiper').toEqual([]);
+    await page.getByRole('tab', { name: 'Fotos' }).click();
+    await expect(page.getByRole('button', { name: 'Subir una foto' })).toBeVisible({ timeout: 20_000 });
+    expect(await englishOnly(page), 'feed').toEqual([]);
+
+    await page.getByRole('button', { name: 'Notificaciones', exact: true }).click();
+    await expect(page.getByLabel('Atrás', { exact: true }).filter({ visible: true })).toBeVisible();
+    await expect(page.getByLabel('Go back')).toHaveCount(0);
+    expect(await englishOnly(page), 'chats').toEqual([]);
+    await page.getByRole('button', { name: /^Abrir la conversación con bruno/ }).click();
+    await expect(page.getByRole('textbox', { name: 'Escribe un mensaje…' })).toBeVisible();
+    expect(await englishOnly(page), 'conversation').toEqual([]);
+
+    await page.goto(BASE);
+    await page.getByLabel('Perfil', { exact: true }).click();
+    await page.getByRole('button', { name: 'Editar perfil' }).click();
+    await expect(page.getByRole('button', { name: 'Guardar cambios' })).toBeVisible({ timeout: 15_000 });
+    expect(await englishOnly(page), 'editor').toEqual([]);
+    await expect(page.getByLabel('Go back')).toHaveCount(0);
+  });
+
+  test.describe('without the location permission', () => {
+    test.use({ permissions: [] });
+    test('the hint on turning location on is Spanish', async ({ page }) => {
+      await openSignedIn(page, 'ana');
+      await page.getByRole('button', { name: 'Servicios de ubicación' }).click({ timeout: 20_000 });
+      const hint = page.getByRole('alertdialog', { name: 'Ubicación' });
+      await expect(hint).toBeVisible();
+      await expect(hint).toContainText('Permite la ubicación para este sitio en los ajustes del navegador');
+      expect(await englishOnly(page)).toEqual([]);
+    });
   });
 });

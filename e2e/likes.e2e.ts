@@ -20,7 +20,7 @@ test.describe('Me encanta', () => {
     expect(sent.map((l) => l.username)).not.toContain('carla');
 
     // The chat list is read when the notifications screen opens.
-    await page.getByRole('link', { name: 'Go back' }).click();
+    await page.getByRole('link', { name: 'Back', exact: true }).click();
     await page.getByRole('button', { name: 'Notifications' }).click();
     await expect(page.getByRole('button', { name: 'Open the conversation with carla' })).toBeVisible();
     await expect(page.getByText('Be the first to write a message').first()).toBeVisible();

@@ -79,9 +79,9 @@ test.describe('own profile', () => {
     expect(saved?.status).toBe(200);
     expect((await sent('public-profile/')).map((r) => r.path)).toContain(`/api/public-profile/${s.id}/`);
 
+    // A reload reopens the own profile it was on.
     await page.reload();
-    await expect(mainTabBar(page)).toBeVisible({ timeout: 15_000 });
-    await openProfile(page);
+    await expect(page.getByText('Ana, 27')).toBeVisible({ timeout: 15_000 });
     await expect(mainPhoto(page)).toHaveAttribute('src', after!);
     await page.getByRole('button', { name: 'Edit profile' }).click();
     await expect(page.getByLabel('About you')).toHaveValue('Plants, coffee and concerts', { timeout: 15_000 });

@@ -66,27 +66,45 @@ test.describe('main tab bar', () => {
   test('publishes the browser position, which the tabs send with their requests', async ({ page }) => {
     await openSignedIn(page, 'ana');
     await expect
-      .poll(async () => {
-        const r = await dev('requests?path=swiper/');
-        return JSON.stringify(r.body);
-      }, { timeout: 20_000 })
+      .poll(
+        async () => {
+          const r = await dev('requests?path=swiper/');
+          return JSON.stringify(r.body);
+        },
+        { timeout: 20_000 },
+      )
       .toContain('4.6486');
   });
 });
 
 test.describe('push notifications', () => {
-  test('an "ME" push sets the unread mark at once, clears its banner a second later and survives a reload', async ({ page }) => {
+  test('an "ME" push sets the unread mark at once, shows its banner for a few seconds, and survives a reload', async ({
+    page,
+  }) => {
     await openWithDevice(page, 'ana');
     await expect(read(page)).toBeVisible();
 
     await pushTo('ana', { type_notification: 'ME', username: 'carla' });
     await expect(unread(page)).toBeVisible();
-    await expect(page.getByTestId('push-notification')).toHaveCount(0, { timeout: 5_000 });
+    const banner = page.getByTestId('push-notification');
+    await expect(banner).toBeVisible();
+    await page.waitForTimeout(3_000);
+    await expect(banner).toBeVisible();
+    await expect(banner).toHaveCount(0, { timeout: 3_000 });
     expect(await page.evaluate(() => localStorage.getItem('noti'))).toBe('true');
 
     await page.reload();
     await expect(page.getByTestId('splash')).toBeHidden({ timeout: 15_000 });
     await expect(unread(page)).toBeVisible();
+  });
+
+  test('a banner goes when dismissed, without opening anything', async ({ page }) => {
+    await openWithDevice(page, 'ana');
+    await pushTo('ana', { type_notification: 'ME', username: 'carla' });
+    await page.getByRole('button', { name: 'Dismiss the notification' }).click();
+    await expect(page.getByTestId('push-notification')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Reject' })).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/');
   });
 
   test('a foreground "MC" shows the match overlay, and "Say Hi!" opens the notifications on the chats', async ({ page }) => {

@@ -5,7 +5,7 @@ import { GestureRoot } from './GestureRoot';
 import { strings } from './i18n';
 import RootNavigator from './navigation/RootNavigator';
 import { NotificationHost } from './platform/NotificationHost';
-import { OverlayHost } from './platform/OverlayHost';
+import { OverlayHost, OverlayScope } from './platform/OverlayHost';
 
 const insecure = insecureSettings();
 
@@ -19,6 +19,10 @@ export default function Root() {
             <View style={styles.misconfigured} role="alert">
               <Text style={styles.misconfiguredText}>{strings('main.insecureSetting')}</Text>
             </View>
+          ) : Platform.OS === 'web' ? (
+            <OverlayScope>
+              <RootNavigator />
+            </OverlayScope>
           ) : (
             <RootNavigator />
           )}

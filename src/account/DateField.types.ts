@@ -5,4 +5,6 @@ export type DateFieldProps = {
   min: Date;
   max: Date;
   onChange: (value: string) => void;
+  /** The form found the date wrong. */
+  invalid?: boolean;
 };

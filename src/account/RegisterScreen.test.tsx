@@ -9,6 +9,7 @@ import { locationControl } from '../platform/testing/location';
 import { reachabilityControl } from '../platform/testing/reachability';
 import { toastControl } from '../platform/testing/toast';
 import { fakeFetch, type RecordedRequest } from '../testing/fakeFetch';
+import { formatDate } from './registerForm';
 import { currentRoute, openAccountStack, settle } from './screens.testkit';
 
 jest.mock('./DateField', () => {
@@ -55,6 +56,11 @@ async function throughStep1(name = 'José María', email = 'Jose@Kivora.TEST') {
   pressContinue();
   fireEvent.press(screen.getByRole('button', { name: 'Accept' }));
   await screen.findByText('Continue register');
+}
+
+async function throughStep2Fields() {
+  await throughStep1();
+  fireEvent.changeText(screen.getByPlaceholderText('Username'), 'josemaria');
 }
 
 async function throughStep2() {
@@ -164,6 +170,26 @@ describe('registration wizard', () => {
     pressContinue();
     expect(toastControl.messages()).toEqual(['Date of birth is required', 'El nombre de usuario debe tener al menos 6 caracteres']);
     expect(paths()).toEqual(['email-verification/']);
+  });
+
+  it.each([
+    ['someone under 18', 10, 'You must be at least 18 years old'],
+    ['a date more than 100 years ago', 101, 'Enter a date of birth from the last 100 years'],
+    ['a date in the future', -1, 'Enter a date of birth from the last 100 years'],
+  ])('refuses the birth date of %s, saying why, until it is changed', async (_label, yearsAgo, text) => {
+    await throughStep2Fields();
+    const today = new Date();
+    const typed = formatDate(new Date(today.getFullYear() - yearsAgo, today.getMonth(), today.getDate()));
+    fireEvent.changeText(screen.getByPlaceholderText('Date of birth'), typed);
+    pressContinue();
+    expect(toastControl.messages()).toEqual([text]);
+    expect(screen.getByRole('alert')).toHaveTextContent(text);
+    expect(paths()).toEqual(['email-verification/']);
+    fireEvent.changeText(screen.getByPlaceholderText('Date of birth'), '1990-05-04');
+    expect(screen.queryByRole('alert')).toBeNull();
+    pressContinue();
+    await settle();
+    expect(paths()).toEqual(['email-verification/', 'username-verification/']);
   });
 
   it('proposes a new username after a refusal and stays on the second step', async () => {

@@ -6,7 +6,7 @@ import { APP_STORE } from '../core/appStore';
 import { authStore } from '../core/dispatcher';
 import { useChannel, useEvent } from '../core/hooks';
 import { log } from '../core/logger';
-import { darkGray, gray, purple, WHITE } from '../core/palette';
+import { darkGray, alertRed, gray, purple, WHITE } from '../core/palette';
 import { isRecord } from '../core/request';
 import { isValidText, parseError, toastMsg } from '../core/utils';
 import { strings } from '../i18n';
@@ -21,6 +21,7 @@ import { DateField } from './DateField';
 import { useDeviceRegistration } from './deviceRegistration';
 import {
   BIRTH_DATE_BOUNDS,
+  birthDateProblem,
   filterFullName,
   filterUsername,
   MIN_USERNAME,
@@ -45,6 +46,8 @@ export default function RegisterScreen() {
   const [password, setPassword] = useState('');
   const [username, setUsername] = useState('');
   const [age, setAge] = useState('');
+  /** Why the birth date given at the last Continue cannot be sent; shown until it changes. */
+  const [ageError, setAgeError] = useState<string | null>(null);
   const [sex, setSex] = useState<Sex>('Hombre');
   const [image, setImage] = useState<PickedImage | null>(null);
   const [step, setStep] = useState<Step>(1);
@@ -113,6 +116,10 @@ export default function RegisterScreen() {
   const onChangeFullName = (text: string) => setFullName(filterFullName(text));
   const onBlurFullName = () => setFullName((name) => name.trim());
   const onChangeUsername = (text: string) => setUsername(filterUsername(text));
+  const onDateChange = (value: string) => {
+    setAge(value);
+    setAgeError(null);
+  };
 
   const _nextStep = () => {
     // A blank typed last is not part of the name, also when the field was never left.
@@ -141,8 +148,10 @@ export default function RegisterScreen() {
       setUsername(proposeUsername(name));
       void validateEmailAction({ email });
     } else if (step === 2) {
-      if (!age) {
-        toastMsg(strings('register.ageRequired'));
+      const ageProblem = birthDateProblem(age);
+      if (ageProblem) {
+        toastMsg(strings(ageProblem));
+        setAgeError(strings(ageProblem));
         return;
       }
       if (username.length < MIN_USERNAME) {
@@ -277,7 +286,19 @@ export default function RegisterScreen() {
             {sexToggle('Hombre', strings('register.male'), _maleSelect)}
             {sexToggle('Mujer', strings('register.female'), _femaleSelect)}
           </View>
-          <DateField value={age} placeholder={strings('register.age')} min={BIRTH_DATE_BOUNDS.min} max={BIRTH_DATE_BOUNDS.max} onChange={setAge} />
+          <DateField
+            value={age}
+            placeholder={strings('register.age')}
+            min={BIRTH_DATE_BOUNDS.min}
+            max={BIRTH_DATE_BOUNDS.max}
+            onChange={onDateChange}
+            invalid={ageError !== null}
+          />
+          {ageError !== null && (
+            <Text style={styles.fieldError} role="alert">
+              {ageError}
+            </Text>
+          )}
           <Text style={styles.label}>{strings('register.username')}</Text>
           <Field
             placeholder={strings('register.username')}
@@ -348,6 +369,7 @@ const styles = StyleSheet.create({
   line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: gray },
   or: { marginHorizontal: 10, color: darkGray, fontSize: 13 },
   label: { alignSelf: 'flex-start', fontSize: 15, color: darkGray, marginTop: 16 },
+  fieldError: { alignSelf: 'flex-start', fontSize: 14, color: alertRed, marginTop: 6 },
   toggles: { flexDirection: 'row', alignSelf: 'stretch', gap: 12, marginTop: 8 },
   toggle: { flex: 1, borderWidth: 1, borderColor: purple, borderRadius: 22, paddingVertical: 11, alignItems: 'center', backgroundColor: WHITE },
   toggleOn: { backgroundColor: purple },

@@ -1,5 +1,6 @@
 import {
   birthDateBounds,
+  birthDateProblem,
   filterFullName,
   filterUsername,
   formatDate,
@@ -83,5 +84,20 @@ describe('birth date bounds', () => {
     expect(withinBounds('2008-03-16', bounds)).toBe(false);
     expect(withinBounds('1926-03-14', bounds)).toBe(false);
     expect(withinBounds('1990-02-30x', bounds)).toBe(false);
+  });
+
+  it.each([
+    ['', 'register.ageRequired'],
+    ['1990-05-04', null],
+    ['2008-03-15', null],
+    ['2008-03-16', 'register.errorAge'],
+    ['2026-03-15', 'register.errorAge'],
+    ['2026-03-16', 'register.ageOutOfRange'],
+    ['1926-03-14', 'register.ageOutOfRange'],
+    ['1900-01-01', 'register.ageOutOfRange'],
+    ['0199-03-14', 'register.ageOutOfRange'],
+  ])('%s: %s', (typed, problem) => {
+    const today = new Date(2026, 2, 15, 12);
+    expect(birthDateProblem(typed, birthDateBounds(today), today)).toBe(problem);
   });
 });

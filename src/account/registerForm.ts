@@ -1,5 +1,5 @@
 import { charIsAcuteVowel, charIsLetter, charIsNumber, generateUsernameFromFullName } from '../core/utils';
-import { strings } from '../i18n';
+import { strings, type StringKey } from '../i18n';
 
 // The registration form's filters, validators and bounds.
 
@@ -87,4 +87,16 @@ export function parseDate(text: string): Date | null {
 export function withinBounds(text: string, bounds = BIRTH_DATE_BOUNDS): boolean {
   const date = parseDate(text);
   return date !== null && date >= bounds.min && date <= bounds.max;
+}
+
+/**
+ * What is wrong with a birth date, as the key of the text that says so, or null when it can be sent:
+ * none given, a member under 18, or a date no member can have (more than 100 years ago, in the future,
+ * or not a date at all).
+ */
+export function birthDateProblem(text: string, bounds = BIRTH_DATE_BOUNDS, now = new Date()): StringKey | null {
+  if (text === '') return 'register.ageRequired';
+  if (withinBounds(text, bounds)) return null;
+  const date = parseDate(text);
+  return date !== null && date > bounds.max && date <= now ? 'register.errorAge' : 'register.ageOutOfRange';
 }

@@ -83,6 +83,8 @@ export const STORAGE_KEYS = {
   androidLocationPermissionResult: 'androidLocationPermissionResult',
   /** The member's chat messages on their way (messaging/outbox.ts); removed at sign-out. */
   outbox: 'outbox',
+  /** Each conversation's unsent draft (messaging/drafts.ts); removed at sign-out. */
+  chatDrafts: 'chatDrafts',
 } as const;
 
 export const CHANNEL_ORDER: ChannelName[] = [

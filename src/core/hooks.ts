@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
+import { reachability } from '../platform/reachability';
 import type { FluxStore } from './dispatcher';
 import type { Subject } from './subject';
 
@@ -53,4 +54,14 @@ export function useInterval(handler: () => void, ms: number | null): void {
     const t = setInterval(() => latest.current(), ms);
     return () => clearInterval(t);
   }, [ms, latest]);
+}
+
+/** While `active`, runs the handler each time the device comes back online: a failed load tries again by itself. */
+export function useReconnect(handler: () => void, active: boolean): void {
+  const latest = useLatest(handler);
+  useEffect(() => {
+    if (!active) return;
+    const sub = reachability.onReconnect(() => latest.current());
+    return () => sub.unsubscribe();
+  }, [active, latest]);
 }

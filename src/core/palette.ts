@@ -9,7 +9,7 @@ export const mediumGray = '#6B6B6B';
 export const darkGray = '#333333';
 export const purple = '#9605CC';
 export const black = '#000';
-/** What went wrong ("Not sent"); 5.9:1 on lightGray. */
+/** What went wrong (error texts, "Not sent"); 5.9:1 on lightGray, over 7:1 on white. */
 export const alertRed = '#B00020';
 
 export const palette = { WHITE, GRAY, TRANSPARENT, lightGray, gray, mediumGray, darkGray, purple, black, alertRed };

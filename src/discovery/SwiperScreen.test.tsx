@@ -3,6 +3,7 @@ import { APP_STORE } from '../core/appStore';
 import { dispatchEvent, geoStore, reportStore } from '../core/dispatcher';
 import { URL } from '../core/settings';
 import { alertControl } from '../platform/testing/alert';
+import { reachabilityControl } from '../platform/testing/reachability';
 import { analyticsControl } from '../platform/testing/analytics';
 import { settingsControl } from '../platform/testing/settings';
 import { toastControl } from '../platform/testing/toast';
@@ -172,16 +173,23 @@ describe('SwiperScreen', () => {
     expect(screen.getByText('Ana, 21')).toBeTruthy();
   });
 
-  it('shows a failed page request and lets the member try again', async () => {
-    fakeFetch.once('GET', 'latitud=', { status: 500, body: { detail: 'The service is resting' } });
+  it.each([
+    ['when the member asks', () => fireEvent.press(screen.getByText('Try again'))],
+    ['by itself once the device is back online', () => reachabilityControl.setOnline(true)],
+  ])('shows why a page request failed and asks again %s', async (_label, again) => {
+    reachabilityControl.setOnline(false);
+    fakeFetch.once('GET', 'latitud=', { error: 'unreachable' });
     open();
     await act(async () => dispatchEvent('GeoData', here));
     await advance(0);
-    expect(toastControl.messages()).toEqual(['The service is resting']);
+    const text = 'Could not reach the service. Check your connection and try again.';
+    expect(toastControl.messages()).toEqual([text]);
+    expect(screen.getByRole('alert')).toHaveTextContent(text);
     fakeFetch.once('GET', 'latitud=', { status: 200, body: { results: [candidate(1, 'Ana')], next: null } });
-    fireEvent.press(screen.getByText('Try again'));
+    act(() => again());
     await advance(0);
     expect(screen.getByText('Ana, 21')).toBeTruthy();
+    expect(pageRequests()).toEqual([FIRST, FIRST]);
   });
 
   it('shows a refused verdict', async () => {

@@ -4,7 +4,7 @@ import { Image, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions
 import { images } from '../assets/img';
 import { APP_STORE } from '../core/appStore';
 import { geoStore, reportStore, type Position } from '../core/dispatcher';
-import { useChannel, useEvent, useTimeout } from '../core/hooks';
+import { useChannel, useEvent, useReconnect, useTimeout } from '../core/hooks';
 import { log } from '../core/logger';
 import { darkGray, purple, WHITE } from '../core/palette';
 import { errorText } from '../core/request';
@@ -28,8 +28,8 @@ type ViewState = {
   longitude: number;
   numPage: number;
   urlPage: string | null;
-  /** The last page request failed; the member may try again. */
-  failed: boolean;
+  /** Why the last page request failed, or null; the member may try again. */
+  failure: string | null;
 };
 
 export const getInitialState = (): ViewState => ({
@@ -39,7 +39,7 @@ export const getInitialState = (): ViewState => ({
   longitude: 0,
   numPage: 0,
   urlPage: null,
-  failed: false,
+  failure: null,
 });
 
 type Props = { navigation: Pick<StackNavigationProp<AppStackParams>, 'navigate'> };
@@ -87,13 +87,13 @@ export default function SwiperScreen({ navigation }: Props) {
     }
     loading.current = true;
     const { latitude, longitude, numPage, urlPage } = state.current;
-    if (state.current.failed) update({ failed: false });
+    if (state.current.failure !== null) update({ failure: null });
     void swiperListAction(APP_STORE.getToken(), { latitude, longitude, numPage, urlPage })
       .then((outcome) => {
         if (!mounted.current || outcome.ok) return;
         if (outcome.error) {
           toastMsg(outcome.error);
-          update({ failed: true });
+          update({ failure: outcome.error });
         }
       })
       .catch((e: unknown) => log.error('Swiper:_swiperData', errorText(e)))
@@ -204,6 +204,7 @@ export default function SwiperScreen({ navigation }: Props) {
   };
 
   const retry = () => _swiperData();
+  useReconnect(retry, view.failure !== null);
 
   if (view.isLoaded && (view.latitude === 0 || view.longitude === 0)) {
     return (
@@ -221,7 +222,12 @@ export default function SwiperScreen({ navigation }: Props) {
   if (view.cards.length === 0) {
     return (
       <Searching>
-        {(view.failed || (view.isLoaded && view.numPage > 0)) && (
+        {view.failure !== null && (
+          <Text style={styles.failure} role="alert">
+            {view.failure}
+          </Text>
+        )}
+        {(view.failure !== null || (view.isLoaded && view.numPage > 0)) && (
           <Pressable style={styles.roundButton} accessibilityRole="button" onPress={retry}>
             <Text style={styles.roundButtonText}>{strings('feed.TryAgain')}</Text>
           </Pressable>
@@ -283,6 +289,7 @@ const styles = StyleSheet.create({
   deckArea: { flex: 1, paddingHorizontal: 10, paddingTop: 10 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: WHITE },
   hint: { fontSize: 16, color: darkGray, textAlign: 'center' },
+  failure: { marginTop: 12, fontSize: 15, color: darkGray, textAlign: 'center' },
   roundButton: { marginTop: 20, backgroundColor: purple, borderRadius: 25, paddingHorizontal: 24, paddingVertical: 12 },
   roundButtonText: { color: WHITE, fontSize: 15, fontWeight: 'bold' },
   buttonBar: {

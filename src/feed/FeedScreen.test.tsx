@@ -5,6 +5,7 @@ import { authStore, dispatchEvent, feedStore, geoStore } from '../core/dispatche
 import { URL } from '../core/settings';
 import { actionSheetControl } from '../platform/testing/actionSheet';
 import { alertControl } from '../platform/testing/alert';
+import { reachabilityControl } from '../platform/testing/reachability';
 import { analyticsControl } from '../platform/testing/analytics';
 import { imagePickerControl, samplePicture } from '../platform/testing/imagePicker';
 import { fakeFetch } from '../testing/fakeFetch';
@@ -149,6 +150,39 @@ describe('FeedScreen pages', () => {
     await settle();
     expect(alertControl.titles()).toEqual(['Feed unavailable']);
     expect(screen.getByText('member1')).toBeTruthy();
+  });
+
+  it('stands a failed first page in the list with its reason, and asks again by itself once back online', async () => {
+    reachabilityControl.setOnline(false);
+    fakeFetch.once('GET', 'public-feed/?latitud', { error: 'unreachable' });
+    render(<FeedScreen navigation={{ navigate: jest.fn() }} />);
+    act(() => dispatchEvent('GeoData', here));
+    await settle();
+    const text = 'Could not reach the service. Check your connection and try again.';
+    expect(alertControl.titles()).toEqual([text]);
+    expect(screen.getByRole('alert')).toHaveTextContent(text);
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    expect(reachabilityControl.listeners()).toBe(1);
+    fakeFetch.once('GET', 'public-feed/?latitud', { status: 200, body: { results: [photo(1)], next: null } });
+    act(() => reachabilityControl.setOnline(true));
+    await settle();
+    expect(screen.getByText('member1')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(reachabilityControl.listeners()).toBe(0);
+  });
+
+  it('offers the failed next page again under the rows', async () => {
+    await open({ results: [photo(1)], next: 'https://localhost:8443/api/public-feed/?before=1' });
+    fakeFetch.once('GET', 'before=1', { status: 500, body: { detail: 'Feed unavailable' } });
+    act(() => list().props.onEndReached());
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent('Feed unavailable');
+    fakeFetch.once('GET', 'before=1', { status: 200, body: { results: [photo(2)], next: null } });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(fakeFetch.requests.map((r) => r.url).slice(1)).toEqual(['https://localhost:8443/api/public-feed/?before=1', 'https://localhost:8443/api/public-feed/?before=1']);
+    expect(screen.getByText('member2')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('shows the location hint when no position is known after a second', async () => {

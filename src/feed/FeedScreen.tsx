@@ -17,9 +17,10 @@ import { images } from '../assets/img';
 import { APP_STORE } from '../core/appStore';
 import { prepareLongDates } from '../core/dates';
 import { authStore, feedStore, geoStore } from '../core/dispatcher';
-import { useChannel, useEvent, useTimeout } from '../core/hooks';
+import { useChannel, useEvent, useReconnect, useTimeout } from '../core/hooks';
 import { log } from '../core/logger';
 import { ListCell } from '../core/ListCell';
+import { LoadFailed } from '../core/LoadFailed';
 import { stackedRows } from '../core/listFlow';
 import { darkGray, purple, WHITE } from '../core/palette';
 import { isRecord } from '../core/request';
@@ -85,6 +86,8 @@ export default function FeedScreen({ navigation }: Props) {
   const [isLoadingPhoto, setIsLoadingPhoto] = useState(false);
   const [picked, setPicked] = useState<PickedImage | null>(null);
   const [comment, setComment] = useState('');
+  /** Why the last page could not be loaded, until a page arrives. */
+  const [failure, setFailure] = useState<string | null>(null);
 
   const nextUrl = useRef<string | null>(null);
   const numPage = useRef(0);
@@ -104,9 +107,13 @@ export default function FeedScreen({ navigation }: Props) {
     if (link !== null) awaitedPage.current = link;
     const pending = feedAction(position.current, nextUrl.current, numPage.current);
     pageInFlight.current = cursor;
-    void pending.finally(() => {
-      if (pageInFlight.current === cursor) pageInFlight.current = null;
-    });
+    void pending
+      .then((outcome) => {
+        if (outcome && !outcome.ok) setFailure(outcome.error);
+      })
+      .finally(() => {
+        if (pageInFlight.current === cursor) pageInFlight.current = null;
+      });
   }, []);
 
   /** A position has arrived, so the first page is asked for already. */
@@ -130,6 +137,7 @@ export default function FeedScreen({ navigation }: Props) {
     prepareLongDates();
     const replace = refreshingRef.current;
     refreshingRef.current = false;
+    setFailure(null);
     setIsLoaded(true);
     setRefreshing(false);
     if (replace) setDataSource(appendRows([], page.results));
@@ -227,6 +235,13 @@ export default function FeedScreen({ navigation }: Props) {
     requestPage();
   };
 
+  /** The page that failed, asked for again: by the member, or by itself once the device is back online. */
+  const retry = () => {
+    setFailure(null);
+    requestPage();
+  };
+  useReconnect(retry, failure !== null);
+
   const toggleModal = () => {
     setIsLoadingPhoto(false);
     setModalVisible((v) => !v);
@@ -304,6 +319,8 @@ export default function FeedScreen({ navigation }: Props) {
     );
   }
 
+  if (failure !== null && dataSource.length === 0 && !refreshing) return <LoadFailed message={failure} onRetry={retry} />;
+
   return (
     <View style={styles.screen}>
       <FlatList
@@ -329,6 +346,7 @@ export default function FeedScreen({ navigation }: Props) {
         refreshing={refreshing}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={_onRefresh} colors={[purple]} tintColor={purple} />}
         contentContainerStyle={styles.listContent}
+        ListFooterComponent={failure !== null ? <LoadFailed message={failure} onRetry={retry} strip /> : null}
       />
       <Pressable
         style={styles.camera}

@@ -45,6 +45,7 @@ export const en = {
     photo: 'Your photo',
     imageRequired: 'Image is required',
     ageRequired: 'Date of birth is required',
+    ageOutOfRange: 'Enter a date of birth from the last 100 years',
     locationMessage: 'Kivora requires your location to find content and interesting people to meet around you',
     locationTitle: 'Kivora requires access to your location',
     editProfile: 'Edit Profile',
@@ -172,6 +173,8 @@ export const en = {
   GeoLocationProvider: {
     AlertTitle: 'Location unavailable',
     AlertDescription: 'Turn on location services in Settings so Kivora can show you people and photos nearby.',
+    WebTitle: 'Location',
+    WebDescription: 'Allow location for this site in your browser settings, then reload the page.',
   },
   a11y: {
     loading: 'Loading',
@@ -201,5 +204,7 @@ export const en = {
     openProfileOf: 'Open the profile of {{name}}',
     acceptLike: 'Accept {{name}}',
     rejectLike: 'Reject {{name}}',
+    close: 'Close',
+    dismissNotification: 'Dismiss the notification',
   },
 } as const;

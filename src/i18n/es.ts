@@ -45,6 +45,7 @@ export const es: Table = {
     photo: 'Tu foto',
     imageRequired: 'Imagen es requerida',
     ageRequired: 'Fecha de nacimiento es requerida',
+    ageOutOfRange: 'Escribe una fecha de nacimiento de los últimos 100 años',
     locationMessage: 'Kivora requiere tu ubicación para encontrar contenido y personas interesantes a tu alrededor',
     locationTitle: 'Kivora require acceso a tu ubicación',
     editProfile: 'Editar Perfil',
@@ -172,6 +173,8 @@ export const es: Table = {
   GeoLocationProvider: {
     AlertTitle: 'Ubicación no disponible',
     AlertDescription: 'Activa los servicios de ubicación en Ajustes para que Kivora te muestre personas y fotos cercanas.',
+    WebTitle: 'Ubicación',
+    WebDescription: 'Permite la ubicación para este sitio en los ajustes del navegador y luego vuelve a cargar la página.',
   },
   a11y: {
     loading: 'Cargando',
@@ -201,5 +204,7 @@ export const es: Table = {
     openProfileOf: 'Ver el perfil de {{name}}',
     acceptLike: 'Aceptar a {{name}}',
     rejectLike: 'Rechazar a {{name}}',
+    close: 'Cerrar',
+    dismissNotification: 'Descartar la notificación',
   },
 };

@@ -3,6 +3,7 @@ import { APP_STORE } from '../core/appStore';
 import { chatStore } from '../core/dispatcher';
 import { URL } from '../core/utils';
 import { appStateControl } from '../platform/testing/appState';
+import { storageControl } from '../platform/testing/storage';
 import { toastControl } from '../platform/testing/toast';
 import { fakeFetch } from '../testing/fakeFetch';
 import { CONFIRM_AFTER_MS } from './chatLink';
@@ -405,5 +406,52 @@ describe('history pages', () => {
     await settle();
     expect(toastControl.messages()).toEqual(['Service is resting.']);
     expect(screen.getByRole('button', { name: 'Load earlier messages' })).toBeTruthy();
+  });
+});
+
+describe('the draft', () => {
+  const input = () => screen.getByLabelText('Type a message…');
+
+  it('keeps what was typed and not sent, per conversation, when the conversation closes and opens again', async () => {
+    fakeFetch.on('GET', 'messages/', page([]));
+    let { view } = open();
+    await settle();
+    fireEvent.changeText(input(), 'half a thought');
+    view.unmount();
+    ({ view } = open({ ...PARAMS, chat_id: 13 }));
+    await settle();
+    expect(input().props.value).toBe('');
+    view.unmount();
+    ({ view } = open());
+    await settle();
+    expect(input().props.value).toBe('half a thought');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await settle();
+    expect(input().props.value).toBe('');
+    view.unmount();
+    open();
+    await settle();
+    expect(input().props.value).toBe('');
+    expect(JSON.parse(storageControl.data.get('chatDrafts') ?? '{}')).toEqual({});
+  });
+
+  it('comes back from the device after a reload, unless the member has started typing', async () => {
+    fakeFetch.on('GET', 'messages/', page([]));
+    storageControl.data.set('chatDrafts', JSON.stringify({ 12: 'see you at', 13: 'other chat' }));
+    APP_STORE.resetStore();
+    Object.assign(APP_STORE.session, { token: 'tok-1', id: '7', username: 'ana' });
+    const { view } = open();
+    await settle();
+    expect(input().props.value).toBe('see you at');
+    view.unmount();
+
+    storageControl.data.set('chatDrafts', JSON.stringify({ 12: 'stale' }));
+    APP_STORE.resetStore();
+    Object.assign(APP_STORE.session, { token: 'tok-1', id: '7', username: 'ana' });
+    open();
+    fireEvent.changeText(input(), 'new');
+    await settle();
+    expect(input().props.value).toBe('new');
   });
 });

@@ -283,6 +283,7 @@ export default function ChatScreen({ navigation, route }: Props) {
       keyboardVerticalOffset={64}
     >
       <ChatView
+        chatId={chatId as number}
         messages={messages}
         localUserId={localUser._id}
         morePages={morePages}

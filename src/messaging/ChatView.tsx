@@ -19,9 +19,12 @@ import { alertRed, darkGray, GRAY, lightGray, mediumGray, purple, WHITE } from '
 import { images } from '../assets/img';
 import { strings } from '../i18n';
 import type { ChatMessage } from './conversation';
+import { useDraft } from './drafts';
 import { createTailStore, newerPart, type TailStore } from './liveTail';
 
 type Props = {
+  /** The conversation, whose unsent draft the input keeps. */
+  chatId: number;
   /** Newest first. */
   messages: ChatMessage[];
   localUserId: number;
@@ -45,7 +48,7 @@ const TAIL_MAX = 20;
 const TAIL_IDLE_MS = 1000;
 
 /** The message list above the input: the member's messages on the right, the other member's on the left. */
-export function ChatView({ messages, localUserId, morePages, isLoading, onLoadEarlier, onSend, onRetry, onDelete }: Props) {
+export function ChatView({ chatId, messages, localUserId, morePages, isLoading, onLoadEarlier, onSend, onRetry, onDelete }: Props) {
   // A message at the newest end shifts the index of every row, so the list would render every row
   // on screen again for each one. New messages at the newest end show first in a short tail under the
   // list, drawn by a component of its own, and join the list's data in one go: when the tail is long
@@ -116,7 +119,7 @@ export function ChatView({ messages, localUserId, morePages, isLoading, onLoadEa
         // all the mounted ones, so fewer of them keep each frame short.
         windowSize={3}
       />
-      <Composer onSend={send} />
+      <Composer chatId={chatId} onSend={send} />
     </View>
   );
 }
@@ -134,12 +137,12 @@ function LiveTail({ store, localUserId, own }: { store: TailStore; localUserId: 
   );
 }
 
-/** The input and the send button. Apart from the list, so a message coming in leaves it alone. */
 /** From this many characters left, the input shows how many remain. */
 export const COUNTER_FROM = 200;
 
-const Composer = memo(function Composer({ onSend }: { onSend(text: string): void }) {
-  const [draft, setDraft] = useState('');
+/** The input and the send button. Apart from the list, so a message coming in leaves it alone. */
+const Composer = memo(function Composer({ chatId, onSend }: { chatId: number; onSend(text: string): void }) {
+  const [draft, setDraft] = useDraft(chatId);
   const left = CHAT_MAX_LENGTH - draft.length;
 
   const send = () => {

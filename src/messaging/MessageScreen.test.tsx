@@ -3,9 +3,11 @@ import { APP_STORE } from '../core/appStore';
 import { chatStore, dispatchEvent } from '../core/dispatcher';
 import { actionSheetControl } from '../platform/testing/actionSheet';
 import { alertControl } from '../platform/testing/alert';
+import { reachabilityControl } from '../platform/testing/reachability';
 import { analyticsControl } from '../platform/testing/analytics';
 import { toastControl } from '../platform/testing/toast';
 import { fakeFetch } from '../testing/fakeFetch';
+import { deleteChat } from './actions';
 import MessageScreen from './MessageScreen';
 import { outbox } from './outbox';
 
@@ -93,6 +95,41 @@ describe('the chat list', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await settle();
     expect(screen.getByText('see you')).toBeTruthy();
+  });
+
+  it('asks again by itself once the device is back online, and only after a failure', async () => {
+    reachabilityControl.setOnline(false);
+    fakeFetch.once('GET', 'getchat/', { error: 'unreachable' });
+    fakeFetch.on('GET', 'getchat/', { status: 200, body: ROWS });
+    open();
+    await settle();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    act(() => reachabilityControl.setOnline(true));
+    await settle();
+    expect(screen.getByText('see you')).toBeTruthy();
+    act(() => reachabilityControl.setOnline(false));
+    act(() => reachabilityControl.setOnline(true));
+    await settle();
+    expect(fakeFetch.requests).toHaveLength(2);
+  });
+
+  it('keeps the rows when a later list fails, with its reason and Try again above them', async () => {
+    fakeFetch.once('GET', 'getchat/', { status: 200, body: ROWS });
+    fakeFetch.once('DELETE', 'getchat/4/', { status: 200, body: { detail: 'Deleted' } });
+    fakeFetch.once('GET', 'getchat/', { status: 503, body: { detail: 'Later.' } });
+    open();
+    await settle();
+    await act(async () => {
+      await deleteChat(4);
+    });
+    await settle();
+    expect(screen.getByText('see you')).toBeTruthy();
+    expect(screen.getByRole('alert')).toHaveTextContent('Later.');
+    fakeFetch.once('GET', 'getchat/', { status: 200, body: [ROWS[1]] });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(screen.queryByText('see you')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('opens the conversation of a match notification at once, with the payload brought to the right types', async () => {

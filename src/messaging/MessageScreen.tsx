@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { APP_STORE } from '../core/appStore';
 import { chatStore } from '../core/dispatcher';
-import { useChannel, useEvent } from '../core/hooks';
+import { useChannel, useEvent, useReconnect } from '../core/hooks';
 import { LoadFailed } from '../core/LoadFailed';
 import { log } from '../core/logger';
 import { alertRed, darkGray, lightGray, mediumGray, purple, WHITE } from '../core/palette';
@@ -45,7 +45,7 @@ const markText = (mark: OutboxMark) => strings(mark === 'notSent' ? 'chat.notSen
 export default function MessageScreen({ navigation, route }: Props) {
   const [chats, setChats] = useState<ChatRow[]>([]);
   const [isLoading, setIsLoading] = useState(true);
-  // Why the first list could not be loaded; the wait ends with it.
+  // Why the last list could not be loaded, until one arrives; the first wait ends with it.
   const [failure, setFailure] = useState<string | null>(null);
   const marks = useOutboxMarks();
 
@@ -105,8 +105,9 @@ export default function MessageScreen({ navigation, route }: Props) {
     setFailure(null);
     getChat();
   };
+  useReconnect(retry, failure !== null);
 
-  if (isLoading && failure !== null) return <LoadFailed message={failure} onRetry={retry} />;
+  if ((isLoading || chats.length === 0) && failure !== null) return <LoadFailed message={failure} onRetry={retry} />;
   if (isLoading) {
     return (
       <View style={styles.centred}>
@@ -128,6 +129,7 @@ export default function MessageScreen({ navigation, route }: Props) {
       keyExtractor={(row, i) => `${row.id}-${i}`}
       keyboardDismissMode="on-drag"
       keyboardShouldPersistTaps="handled"
+      ListHeaderComponent={failure !== null ? <LoadFailed message={failure} onRetry={retry} strip /> : null}
       extraData={marks}
       renderItem={({ item }) => {
         const mark = marks.get(item.id);

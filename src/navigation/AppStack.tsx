@@ -15,7 +15,7 @@ const later = {
   LikeProfileScreen: () => (require('../profile/LikeProfileScreen') as typeof import('../profile/LikeProfileScreen')).default,
   NotificationsScreen: () =>
     (require('../notifications/NotificationsScreen') as typeof import('../notifications/NotificationsScreen')).default,
-  ChatScreen: () => (require('../messaging/ChatScreen') as typeof import('../messaging/ChatScreen')).default,
+  ChatRoute: () => (require('../messaging/ChatRoute') as typeof import('../messaging/ChatRoute')).default,
   MessageScreen: () => (require('../messaging/MessageScreen') as typeof import('../messaging/MessageScreen')).default,
   LikeScreen: () => (require('../notifications/LikeScreen') as typeof import('../notifications/LikeScreen')).default,
   ReportView: () => (require('../moderation/ReportView') as typeof import('../moderation/ReportView')).default,
@@ -25,6 +25,7 @@ const later = {
 const Stack = createStackNavigator<AppStackParams>();
 
 // Titles are looked up once, when the application starts.
+const BACK = strings('a11y.back');
 const TITLES = {
   profile: strings('main.profile'),
   editProfile: strings('register.editProfile'),
@@ -36,7 +37,10 @@ export default function AppStack() {
   // While signed in, messages on their way go out wherever the member is.
   useOutboxDelivery();
   return (
-    <Stack.Navigator initialRouteName="Bar" screenOptions={{ headerBackTitle: strings('a11y.back'), cardStyle: { flex: 1 } }}>
+    <Stack.Navigator
+      initialRouteName="Bar"
+      screenOptions={{ headerBackTitle: BACK, headerBackAccessibilityLabel: BACK, cardStyle: { flex: 1 } }}
+    >
       <Stack.Screen name="Bar" component={Bar} options={{ headerShown: false }} />
       <Stack.Screen name="Profile" getComponent={later.ProfileScreen} options={{ title: TITLES.profile }} />
       <Stack.Screen name="EditProfile" getComponent={later.EditProfileScreen} options={{ title: TITLES.editProfile }} />
@@ -47,7 +51,7 @@ export default function AppStack() {
         getComponent={later.NotificationsScreen}
         options={{ title: TITLES.noti, headerBackTitle: '' }}
       />
-      <Stack.Screen name="Chat" getComponent={later.ChatScreen} />
+      <Stack.Screen name="Chat" getComponent={later.ChatRoute} />
       <Stack.Screen name="Message" getComponent={later.MessageScreen} />
       <Stack.Screen name="Like" getComponent={later.LikeScreen} options={{ title: 'Me encanta' }} />
       <Stack.Screen name={REPORT_ROUTE_KEY} getComponent={later.ReportView} options={{ title: TITLES.report }} />

@@ -17,10 +17,11 @@ const later = {
 const Stack = createStackNavigator<AuthStackParams>();
 
 const TERMS_TITLE = strings('register.terms');
+const BACK = strings('a11y.back');
 
 export default function AuthStack() {
   return (
-    <Stack.Navigator initialRouteName="SignIn" screenOptions={{ cardStyle: { flex: 1 } }}>
+    <Stack.Navigator initialRouteName="SignIn" screenOptions={{ headerBackAccessibilityLabel: BACK, cardStyle: { flex: 1 } }}>
       <Stack.Screen name="SignIn" component={SignInScreen} options={{ headerShown: false }} />
       <Stack.Screen name="Register" getComponent={later.RegisterScreen} options={{ headerShown: false }} />
       <Stack.Screen name="Terms" getComponent={later.TermsScreen} options={{ title: TERMS_TITLE }} />

@@ -1,5 +1,6 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createElement } from 'react';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { createElement, useMemo } from 'react';
+import { linkingFor, showAddress } from './linking';
 import { libraryParts } from './warmParts';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -33,8 +34,16 @@ export async function prepare(route: 'App' | 'Auth'): Promise<void> {
 
 /** The navigation container with the main or the account stack; a new container for each switch. */
 export default function Navigation({ route }: { route: 'App' | 'Auth' }) {
+  const linking = useMemo(() => linkingFor(route), [route]);
+  const ref = useNavigationContainerRef();
   return (
-    <NavigationContainer key={route} documentTitle={{ formatter: () => 'Kivora' }}>
+    <NavigationContainer
+      key={route}
+      ref={ref}
+      linking={linking}
+      onReady={() => showAddress(route, ref.getRootState())}
+      documentTitle={{ formatter: () => 'Kivora' }}
+    >
       {/* The module's own export: the same component on every render. */}
       {createElement(stacks[route]())}
     </NavigationContainer>

@@ -67,7 +67,7 @@ describe('Me encanta', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('keeps the list it showed when the reload after an answer fails', async () => {
+  it('keeps the list it showed when the reload after an answer fails, and loads it again once back online', async () => {
     fakeFetch.once('GET', 'notify-iloved/', { status: 200, body: [LIKE] });
     fakeFetch.once('POST', 'notify-iloved/', { status: 200, body: { detail: 'Done' } });
     fakeFetch.once('GET', 'notify-iloved/', { error: 'unreachable' });
@@ -78,6 +78,15 @@ describe('Me encanta', () => {
     expect(alertControl.titles()).toEqual(['Done']);
     expect(screen.getByText('carla quiere contactar')).toBeTruthy();
     expect(toastControl.messages()).toHaveLength(1);
+    expect(screen.getByRole('alert')).toHaveTextContent(/reach the service/);
+    fakeFetch.once('GET', 'notify-iloved/', { status: 200, body: [] });
+    act(() => {
+      reachabilityControl.setOnline(false);
+      reachabilityControl.setOnline(true);
+    });
+    await settle();
+    expect(screen.getByText('You do not have new notifications')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it.each([

@@ -2,7 +2,7 @@ import type { NavigationProp, RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { APP_STORE } from '../core/appStore';
-import { useChannel } from '../core/hooks';
+import { useChannel, useReconnect } from '../core/hooks';
 import { LoadFailed } from '../core/LoadFailed';
 import { darkGray, lightGray, mediumGray, purple, WHITE } from '../core/palette';
 import { httpsPicture } from '../core/serviceLinks';
@@ -25,7 +25,7 @@ export default function LikeScreen({ navigation, route }: Props) {
   const [likes, setLikes] = useState<LikeRecord[]>([]);
   const [isLoading, setIsLoading] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
-  // Why the first list could not be loaded; the wait ends with it.
+  // Why the last list could not be loaded, until one arrives; the first wait ends with it.
   const [failure, setFailure] = useState<string | null>(null);
   // The last list received: a reload that fails brings it back instead of an empty list.
   const lastList = useRef<LikeRecord[]>([]);
@@ -84,6 +84,7 @@ export default function LikeScreen({ navigation, route }: Props) {
     setFailure(null);
     getSuper();
   };
+  useReconnect(retry, failure !== null);
 
   if (!isLoading && failure !== null) return <LoadFailed message={failure} onRetry={retry} />;
   if (!isLoading) {
@@ -95,6 +96,7 @@ export default function LikeScreen({ navigation, route }: Props) {
   }
   const refresh = <RefreshControl refreshing={refreshing} onRefresh={reload} colors={[purple]} tintColor={purple} />;
   if (likes.length === 0) {
+    if (failure !== null && !refreshing) return <LoadFailed message={failure} onRetry={retry} />;
     return (
       <FlatList
         data={[]}
@@ -111,6 +113,7 @@ export default function LikeScreen({ navigation, route }: Props) {
       data={likes}
       keyExtractor={(_like, i) => String(i)}
       refreshControl={refresh}
+      ListHeaderComponent={failure !== null ? <LoadFailed message={failure} onRetry={retry} strip /> : null}
       renderItem={({ item }) => (
         <View style={styles.row}>
           <Pressable

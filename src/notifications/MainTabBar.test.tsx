@@ -217,6 +217,23 @@ describe('a notification in the foreground', () => {
     expect(screen.queryByText('bruno and you like each other!')).toBeNull();
   });
 
+  it('shows both members in the match overlay: the own photo and the one the match profile gives', async () => {
+    APP_STORE.USER_EVENT.next({ username: 'ana' });
+    act(() => dispatchEvent('GeoData', { coords: { latitude: 4.6486, longitude: -74.0628 } }));
+    fakeFetch.once('GET', 'public-profile/2/', { status: 200, body: { id_user: 2, image_profile: 'https://photos.test/bruno.jpg' } });
+    open();
+    await settle();
+    act(() => pushControl.deliver(mc));
+    await settle();
+    expect(fakeFetch.requests.map((r) => r.url)).toContainEqual(expect.stringMatching(/public-profile\/2\/\?latitud=4\.648600&longitud=-74\.062800$/));
+    const photo = (name: string) => screen.getByLabelText(`Photo of ${name}`).props.source;
+    expect(photo('ana')).toEqual({ uri: 'https://photos.test/ana.jpg' });
+    expect(photo('bruno')).toEqual({ uri: 'https://photos.test/bruno.jpg' });
+    expect(screen.getByRole('heading')).toHaveTextContent('bruno and you like each other!');
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByText('bruno and you like each other!')).toBeNull();
+  });
+
   it('closes the match overlay with "Continue" without going anywhere', async () => {
     const { navigation } = open();
     await settle();

@@ -24,7 +24,7 @@ import { storage } from '../platform/storage';
 import type { LocalNotification, RemoteMessage } from '../platform/types';
 import { MatchOverlay } from './MatchOverlay';
 import { MountControlled, TabHeadings, type TabHeading } from './TabHeadings';
-import { getProfileImages, updatelocation, validateToken } from './topBarActions';
+import { getMatchPhoto, getProfileImages, updatelocation, validateToken } from './topBarActions';
 
 type Props = StackScreenProps<AppStackParams, 'Bar'>;
 
@@ -47,13 +47,21 @@ export default function MainTabBar({ navigation }: Props) {
   const [userImageURL, setUserImageURL] = useState<string | null>(null);
   const [modalVisible, setModalVisible] = useState(false);
   const [matchData, setMatchData] = useState<PushPayload>({});
+  const [matchPhoto, setMatchPhoto] = useState<string | null>(null);
+  /** The match the overlay shows; a photo that arrives for an earlier one is not shown. */
+  const shownMatch = useRef<PushPayload | null>(null);
   const currentChatUsername = useRef<string | null>(null);
   // A mark published while the stored one is still being read is the newer of the two.
   const markHeard = useRef(false);
 
   const showMatch = (data: PushPayload) => {
+    shownMatch.current = data;
     setMatchData(data);
+    setMatchPhoto(null);
     setModalVisible(true);
+    void getMatchPhoto(APP_STORE.getToken(), data).then((photo) => {
+      if (shownMatch.current === data) setMatchPhoto(photo);
+    });
   };
 
   const fromOpenChat = (data: PushPayload) => isValidText(data.username) && data.username === currentChatUsername.current;
@@ -225,7 +233,15 @@ export default function MainTabBar({ navigation }: Props) {
       <MountControlled mounted={activePage === 1}>
         <FeedScreen navigation={navigation} />
       </MountControlled>
-      <MatchOverlay visible={modalVisible} matchData={matchData} onSayHi={sayHi} onClose={() => setModalVisible(false)} />
+      <MatchOverlay
+        visible={modalVisible}
+        matchData={matchData}
+        ownPhoto={userImageURL}
+        ownName={APP_STORE.getUser()}
+        matchPhoto={matchPhoto}
+        onSayHi={sayHi}
+        onClose={() => setModalVisible(false)}
+      />
     </View>
   );
 }

@@ -17,7 +17,12 @@ export function TabHeadings({ tabs, active, onChange }: { tabs: TabHeading[]; ac
           onPress={() => onChange(i)}
           style={styles.heading}
         >
-          <Image source={i === active ? tab.selected : tab.unselected} style={styles.icon} resizeMode="contain" />
+          {/* Both pictures are drawn from the start, so both have arrived before the connection can fail:
+              a heading never turns blank when it is selected offline. */}
+          <View style={styles.icon}>
+            <Image source={tab.selected} style={[styles.picture, i !== active && styles.unseen]} resizeMode="contain" />
+            <Image source={tab.unselected} style={[styles.picture, i === active && styles.unseen]} resizeMode="contain" />
+          </View>
         </Pressable>
       ))}
     </View>
@@ -33,5 +38,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   heading: { paddingHorizontal: 18, paddingVertical: 6 },
   icon: { width: 34, height: 34 },
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  unseen: { opacity: 0 },
   content: { flex: 1 },
 });

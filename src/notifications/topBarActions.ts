@@ -5,6 +5,7 @@ import { detailOf, errorText, isRecord } from '../core/request';
 import { isValidText } from '../core/utils';
 import { alert } from '../platform/alert';
 import { storage } from '../platform/storage';
+import type { PushPayload } from '../navigation/routes';
 import type { PositionRecord } from '../platform/types';
 import { userService } from './topBarService';
 
@@ -45,6 +46,31 @@ export async function changeToken(newToken: string): Promise<void> {
     if (!answer.ok) log.warn('TOPBARACTIONS:changeToken', detailOf(answer));
   } catch (e) {
     log.warn('TOPBARACTIONS:changeToken', errorText(e));
+  }
+}
+
+function positionText(position: unknown): { latitud: string; longitud: string } {
+  const coords = isRecord(position) && isRecord(position.coords) ? position.coords : null;
+  const ok = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n);
+  if (!coords || !ok(coords.latitude) || !ok(coords.longitude)) return { latitud: 'null', longitud: 'null' };
+  return { latitud: coords.latitude.toFixed(6), longitud: coords.longitude.toFixed(6) };
+}
+
+/**
+ * The main photo of the member a match notification names: the payload's own, or the one of their
+ * profile. Null when neither gives one; the overlay then shows a placeholder.
+ */
+export async function getMatchPhoto(token: string, payload: PushPayload): Promise<string | null> {
+  if (isValidText(payload.image_profile)) return payload.image_profile;
+  const memberId = payload.id_match;
+  if (!isValidText(memberId) && typeof memberId !== 'number') return null;
+  try {
+    const answer = await userService.matchProfile(token, String(memberId), positionText(geoStore.getState('GeoData')));
+    const photo = answer.ok && isRecord(answer.body) ? answer.body.image_profile : undefined;
+    return isValidText(photo) ? photo : null;
+  } catch (e) {
+    log.warn('TOPBARACTIONS:getMatchPhoto', errorText(e));
+    return null;
   }
 }
 

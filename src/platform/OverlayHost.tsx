@@ -1,14 +1,60 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { darkGray, purple, WHITE } from '../core/palette';
 import { overlay, type OverlayState } from './overlay';
 
-/** Draws the browser build's alerts, toasts and action sheet as real elements of the page. */
-export function OverlayHost() {
+function useOverlay(): OverlayState {
   const [state, setState] = useState<OverlayState>(overlay.get());
   useEffect(() => overlay.listen(setState), []);
+  return state;
+}
+
+const blocking = (state: OverlayState) => state.alerts.length > 0 || state.sheet !== null;
+
+/**
+ * Holds the app's screens. While an alert or the action sheet is up they are inert: the keyboard and
+ * screen readers reach only the dialog, as the eye does.
+ */
+export function OverlayScope({ children }: { children: ReactNode }) {
+  const blocked = blocking(useOverlay());
+  const scope = useRef<View>(null);
+  useEffect(() => {
+    const node = scope.current as unknown as HTMLElement | null;
+    if (node) node.inert = blocked;
+  }, [blocked]);
+  return (
+    <View ref={scope} style={styles.scope}>
+      {children}
+    </View>
+  );
+}
+
+/**
+ * Focus goes to the first button of a dialog that opens, and back to where it was when the last one
+ * closes.
+ */
+function useDialogFocus(key: number | null) {
+  const first = useRef<View>(null);
+  const before = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    if (key === null) {
+      const back = before.current;
+      before.current = null;
+      if (back?.isConnected) back.focus();
+      return;
+    }
+    if (before.current === null && document.activeElement instanceof HTMLElement) before.current = document.activeElement;
+    (first.current as unknown as HTMLElement | null)?.focus();
+  }, [key]);
+  return first;
+}
+
+/** Draws the browser build's alerts, toasts and action sheet as real elements of the page. */
+export function OverlayHost() {
+  const state = useOverlay();
   const alert = state.alerts[0];
   const sheet = state.sheet;
+  const first = useDialogFocus(alert?.id ?? sheet?.id ?? null);
   return (
     <>
       {state.toasts.length > 0 && (
@@ -29,7 +75,13 @@ export function OverlayHost() {
             {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
             <View style={styles.buttons}>
               {(alert.buttons.length ? alert.buttons : [{ text: 'OK' }]).map((b, i) => (
-                <Pressable key={i} role="button" onPress={() => overlay.closeAlert(alert.id, b)} style={styles.button}>
+                <Pressable
+                  key={i}
+                  ref={i === 0 ? first : undefined}
+                  role="button"
+                  onPress={() => overlay.closeAlert(alert.id, b)}
+                  style={styles.button}
+                >
                   <Text style={styles.buttonText}>{b.text}</Text>
                 </Pressable>
               ))}
@@ -39,11 +91,22 @@ export function OverlayHost() {
       )}
       {sheet && (
         <View style={styles.backdrop}>
-          <Pressable style={StyleSheet.absoluteFill} aria-hidden onPress={() => overlay.chooseSheet(sheet.request.cancelButtonIndex ?? -1)} />
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            aria-hidden
+            tabIndex={-1}
+            onPress={() => overlay.chooseSheet(sheet.request.cancelButtonIndex ?? -1)}
+          />
           <View style={styles.sheet} role="menu" aria-label={sheet.request.title}>
             {sheet.request.title ? <Text style={styles.sheetTitle}>{sheet.request.title}</Text> : null}
             {sheet.request.options.map((o, i) => (
-              <Pressable key={i} role="menuitem" onPress={() => overlay.chooseSheet(i)} style={styles.sheetItem}>
+              <Pressable
+                key={i}
+                ref={i === 0 && !alert ? first : undefined}
+                role="menuitem"
+                onPress={() => overlay.chooseSheet(i)}
+                style={styles.sheetItem}
+              >
                 <Text style={[styles.sheetText, i === sheet.request.destructiveButtonIndex && styles.destructive]}>{o}</Text>
               </Pressable>
             ))}
@@ -55,6 +118,7 @@ export function OverlayHost() {
 }
 
 const styles = StyleSheet.create({
+  scope: { flex: 1 },
   toasts: { position: 'absolute', left: 0, right: 0, bottom: 60, alignItems: 'center', zIndex: 1000 },
   toast: {
     backgroundColor: darkGray,

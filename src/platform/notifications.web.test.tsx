@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NotificationHost } from './NotificationHost';
+import { BANNER_MS } from './notificationTray';
 import { notifications } from './notifications.web';
 import { push } from './push.web';
 import type { RemoteMessage } from './types';
@@ -9,18 +10,34 @@ jest.mock('./push', () => jest.requireActual('./push.web'));
 
 const like = { id: 'm1', title: 'New like', body: 'carla likes you', data: { type_notification: 'ME', username: 'carla' } };
 
-afterEach(async () => {
-  await notifications.removeDelivered();
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.advanceTimersByTime(BANNER_MS));
+  jest.useRealTimers();
 });
 
 describe('notifications in the browser', () => {
-  it('draws a shown notification as a banner until the tray is cleared', async () => {
+  it('draws a shown notification as a banner for four seconds, whatever the removal of delivered ones', async () => {
     render(<NotificationHost />);
     await act(() => notifications.display(like));
     expect(screen.getByText('carla likes you')).toBeTruthy();
     expect(screen.getByLabelText('New like. carla likes you')).toBeTruthy();
     await act(() => notifications.removeDelivered());
+    act(() => jest.advanceTimersByTime(BANNER_MS - 1));
+    expect(screen.getByText('carla likes you')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText('carla likes you')).toBeNull();
+  });
+
+  it('takes a dismissed banner away without opening it', async () => {
+    const opened: RemoteMessage[] = [];
+    const sub = push.onNotificationOpenedApp((m) => opened.push(m));
+    render(<NotificationHost />);
+    await act(() => notifications.display(like));
+    fireEvent.press(screen.getByRole('button', { name: 'Dismiss the notification' }));
+    sub.unsubscribe();
+    expect(screen.queryByText('carla likes you')).toBeNull();
+    expect(opened).toEqual([]);
   });
 
   it('reports a tapped banner as an opened push with its data, and removes it', async () => {

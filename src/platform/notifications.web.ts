@@ -31,7 +31,10 @@ function showSystemNote(notification: LocalNotification, trayKey: number) {
   }
 }
 
-/** Shows notifications as banners in the page, and as browser notifications when the member allowed them. */
+/**
+ * Shows notifications as banners in the page, and as browser notifications when the member allowed them.
+ * Removing the delivered notifications closes the browser's; the banners keep their own few seconds.
+ */
 export const notifications: NotificationDisplayApi = {
   async createChannel() {},
   async display(notification) {
@@ -39,7 +42,6 @@ export const notifications: NotificationDisplayApi = {
     if (canShowSystemNotes()) showSystemNote(notification, key);
   },
   async removeDelivered() {
-    notificationTray.clear();
     for (const note of [...systemNotes]) note.close();
     systemNotes.clear();
   },

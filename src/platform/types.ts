@@ -11,6 +11,8 @@ export type StorageApi = {
 export type ReachabilityApi = {
   /** False only when the platform says the device is offline; a state it does not know counts as connected. */
   isConnected(): Promise<boolean>;
+  /** Calls the handler each time the device comes back online after being offline. */
+  onReconnect(handler: () => void): Subscription;
 };
 
 export type ToastDuration = 'SHORT' | 'LONG';

@@ -158,20 +158,44 @@ describe('EditProfileScreen', () => {
     expect(screen.getByText('Save changes')).toBeTruthy();
   });
 
-  it('replaces a photo at once and refills the form from the answer, unsaved text included', async () => {
+  it('replaces a photo at once, taking the photos and the untouched fields from the answer and keeping unsaved edits', async () => {
     await open();
     fireEvent.changeText(screen.getByLabelText('About you'), 'unsaved');
+    fireEvent.changeText(screen.getByLabelText('Name'), 'Anita');
+    fireEvent(screen.getByTestId('distance-slider'), 'valueChange', 120);
+    fireEvent.press(screen.getAllByRole('radio')[2]);
     fakeFetch.on('PUT', 'profile/12/upload-image/2/', {
       status: 200,
-      body: { ...record, profile_images: [record.profile_images[0], { id: 2, image: 'https://h/p2b.jpg' }] },
+      body: {
+        ...record,
+        username: 'ana.b',
+        notification: true,
+        profile_images: [record.profile_images[0], { id: 2, image: 'https://h/p2b.jpg' }],
+      },
     });
     await pickFor('Change photo 2');
     expect(imagePickerControl.calls).toEqual(['camera']);
     const req = put()[0];
     expect(req.url).toBe(`${URL}profile/12/upload-image/2/`);
     expect((req.body as [string, unknown][]).map(([k]) => k)).toEqual(['image']);
-    expect(screen.getByLabelText('About you').props.value).toBe('I like plants');
     expect(slotImages()[1]).toBe('https://h/p2b.jpg');
+    expect(screen.getByLabelText('About you').props.value).toBe('unsaved');
+    expect(screen.getByLabelText('Name').props.value).toBe('Anita');
+    expect(screen.getByText('120Km')).toBeTruthy();
+    expect(screen.getByLabelText('Username').props.value).toBe('ana.b');
+
+    fakeFetch.on('PUT', `${URL}profile/12/`, { status: 200, body: record });
+    fireEvent.press(screen.getByText('Save changes'));
+    await settle();
+    expect(put()[1].body).toEqual({
+      description: 'unsaved',
+      distance: '120',
+      first_name: 'Anita',
+      match_sex: 'Otro',
+      notification: 'true',
+      sex: 'Mujer',
+      username: 'ana.b',
+    });
   });
 
   it('adds a photo from an empty slot, the answer filling the slots in order', async () => {

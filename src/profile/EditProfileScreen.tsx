@@ -38,6 +38,7 @@ import {
   type EditableProfile,
   type ProfilePhoto,
 } from './editActions';
+import { refill, type EditFields } from './editForm';
 
 const PADDING = 16;
 const MIN_DISTANCE = 2;
@@ -79,11 +80,6 @@ function GenderRow({
   );
 }
 
-function asDistance(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(n) ? n : 0;
-}
-
 /** The profile editor: four photo slots, the text fields, the search distance, the switches and genders. */
 export default function EditProfileScreen() {
   const navigation = useNavigation<StackNavigationProp<AppStackParams, 'EditProfile'>>();
@@ -108,18 +104,52 @@ export default function EditProfileScreen() {
   });
   const nameInput = useRef<TextInput>(null);
   const usernameInput = useRef<TextInput>(null);
+  /** The fields the member changed since the form was filled, with their new values; nothing is saved yet. */
+  const edits = useRef<Partial<EditFields>>({});
+  const remember = <K extends keyof EditFields>(field: K, value: EditFields[K]) => {
+    edits.current[field] = value;
+  };
+  const onChangeDescription = (value: string) => {
+    remember('description', value);
+    setDescription(value);
+  };
+  const onChangeName = (value: string) => {
+    remember('name', value);
+    setName(value);
+  };
+  const onChangeUsername = (value: string) => {
+    remember('username', value);
+    setUsername(value);
+  };
+  const onChangeDistance = (value: number) => {
+    remember('distance', value);
+    setDistance(value);
+  };
+  const onChangeNotification = (value: boolean) => {
+    remember('notification', value);
+    setNotification(value);
+  };
+  const onChangeMatchSex = (value: string) => {
+    remember('match_sex', value);
+    setUser((u) => ({ ...u, match_sex: value }));
+  };
+  const onChangeSex = (value: string) => {
+    remember('sex', value);
+    setUser((u) => ({ ...u, sex: value }));
+  };
 
   useChannel(APP_STORE.PUBLICEDITPROFILE_EVENT, (msg) => {
     const record = msg?.publicEditProfile;
     if (!isRecord(record)) return;
     const profile = record as EditableProfile;
-    setDescription(typeof profile.description === 'string' ? profile.description : '');
+    const form = refill(profile, edits.current);
+    setDescription(form.description);
     setPhotos(Array.isArray(profile.profile_images) ? profile.profile_images : []);
-    setName(typeof profile.first_name === 'string' ? profile.first_name : '');
-    setNotification(profile.notification === true || profile.notification === 'true');
-    setDistance(asDistance(profile.distance));
-    setUser(profile);
-    setUsername(typeof profile.username === 'string' ? profile.username : '');
+    setName(form.name);
+    setNotification(form.notification);
+    setDistance(form.distance);
+    setUser({ ...profile, match_sex: form.match_sex, sex: form.sex });
+    setUsername(form.username);
     setPicked({});
     setLoaded(true);
   });
@@ -266,7 +296,7 @@ export default function EditProfileScreen() {
           <TextInput
             style={styles.input}
             value={description}
-            onChangeText={setDescription}
+            onChangeText={onChangeDescription}
             accessibilityLabel={strings('register.about')}
             returnKeyType="next"
             submitBehavior="submit"
@@ -280,7 +310,7 @@ export default function EditProfileScreen() {
             ref={nameInput}
             style={styles.input}
             value={name}
-            onChangeText={setName}
+            onChangeText={onChangeName}
             accessibilityLabel={strings('register.name')}
             returnKeyType="next"
             submitBehavior="submit"
@@ -294,7 +324,7 @@ export default function EditProfileScreen() {
             ref={usernameInput}
             style={styles.input}
             value={username}
-            onChangeText={setUsername}
+            onChangeText={onChangeUsername}
             accessibilityLabel={strings('register.username')}
             autoCapitalize="none"
             autoCorrect={false}
@@ -313,7 +343,7 @@ export default function EditProfileScreen() {
             maximumValue={MAX_DISTANCE}
             step={1}
             value={distance}
-            onValueChange={setDistance}
+            onValueChange={onChangeDistance}
             minimumTrackTintColor={purple}
             thumbTintColor={purple}
             accessibilityLabel={strings('register.distance')}
@@ -329,7 +359,7 @@ export default function EditProfileScreen() {
           <Text style={[styles.label, styles.switchLabel]}>{strings('register.silence')}</Text>
           <Switch
             value={notification}
-            onValueChange={() => setNotification((n) => !n)}
+            onValueChange={() => onChangeNotification(!notification)}
             accessibilityLabel={strings('register.silence')}
             trackColor={{ true: purple, false: GRAY }}
           />
@@ -338,7 +368,7 @@ export default function EditProfileScreen() {
         <GenderRow
           label="Match"
           value={user.match_sex}
-          onSelect={(v) => setUser((u) => ({ ...u, match_sex: v }))}
+          onSelect={onChangeMatchSex}
           options={[
             { value: 'Hombre', label: strings('register.male') },
             { value: 'Mujer', label: strings('register.female') },
@@ -349,7 +379,7 @@ export default function EditProfileScreen() {
         <GenderRow
           label={strings('register.ownGen')}
           value={user.sex}
-          onSelect={(v) => setUser((u) => ({ ...u, sex: v }))}
+          onSelect={onChangeSex}
           options={[
             { value: 'Hombre', label: strings('register.male') },
             { value: 'Mujer', label: strings('register.female') },

@@ -22,6 +22,7 @@ function signedIn() {
   APP_STORE.USER_EVENT.next({ username: SESSION.username });
   for (const [k, v] of Object.entries(SESSION)) storageControl.data.set(k, v);
   storageControl.data.set('noti', 'true');
+  storageControl.data.set('chatDrafts', JSON.stringify({ 4: 'half a thought' }));
   dispatchEvent(authStore.events.USER, { id: 7 });
   dispatchEvent(authStore.events.PROFILE_IMAGE, 'https://h/ana.jpg');
   facebookControl.setCurrent('fb-access');
@@ -37,7 +38,7 @@ beforeEach(() => {
 });
 afterEach(() => setLogSink(null));
 
-const SESSION_KEYS = ['token', 'id', 'day', 'idFB', 'username'];
+const SESSION_KEYS = ['token', 'id', 'day', 'idFB', 'username', 'chatDrafts'];
 
 function expectSignedOut() {
   for (const key of SESSION_KEYS) expect(storageControl.data.has(key)).toBe(false);
@@ -92,6 +93,7 @@ describe('logOut', () => {
       'remove idFB',
       'remove username',
       'remove outbox',
+      'remove chatDrafts',
       'noti false',
       'facebook log-out',
       'push token',

@@ -103,7 +103,7 @@ export function getImages(list: MemberPhoto[]): string[] {
   return list.map((photo) => (typeof photo.image === 'string' ? photo.image : ''));
 }
 
-// The chat outbox goes with the session: another member must never send it.
+// The chat outbox and drafts go with the session: another member must never send or see them.
 const SESSION_KEYS = [
   STORAGE_KEYS.token,
   STORAGE_KEYS.id,
@@ -111,11 +111,13 @@ const SESSION_KEYS = [
   STORAGE_KEYS.idFB,
   STORAGE_KEYS.username,
   STORAGE_KEYS.outbox,
+  STORAGE_KEYS.chatDrafts,
 ];
 
 /**
- * Forgets the signed-in session on this device at once: the auth store, the session keys (their
- * removals are queued before anything else can write them), the in-memory session and the unread mark.
+ * Forgets the signed-in session on this device at once: the auth store, the session keys with the
+ * chat outbox and drafts (their removals are queued before anything else can write them), the
+ * in-memory session and the unread mark.
  */
 function forgetSession(): Promise<void> {
   authStore.clearState();

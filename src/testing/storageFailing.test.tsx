@@ -54,6 +54,6 @@ describe('with every storage write failing', () => {
     fakeFetch.once('DELETE', 'device/7/', { status: 204 });
     await logOut();
     expect(APP_STORE.getToken()).toBe('');
-    expect(logged.filter((l) => l.startsWith('ProfileActions:logOut:cleanStorageError'))).toHaveLength(6);
+    expect(logged.filter((l) => l.startsWith('ProfileActions:logOut:cleanStorageError'))).toHaveLength(7);
   });
 });
