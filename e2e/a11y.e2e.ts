@@ -153,7 +153,7 @@ test.describe('accessibility', () => {
     await input.fill('a'.repeat(3900));
     await expect(page.getByText('100 characters left')).toBeVisible();
     await check(page, 'conversation with a message on its way');
-    await page.getByRole('link', { name: 'Go back' }).filter({ visible: true }).click();
+    await page.getByRole('link', { name: 'Back', exact: true }).filter({ visible: true }).click();
     await expect(page.getByRole('button', { name: /^Open the conversation with bruno: .*, Sending…$/ })).toBeVisible();
     await check(page, 'notifications, chats with a message on its way');
   });

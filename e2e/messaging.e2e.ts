@@ -120,7 +120,7 @@ test.describe('conversation', () => {
 });
 
 /** The header's back control of the screen on top. */
-const goBack = (page: Page) => page.getByRole('link', { name: 'Go back' }).filter({ visible: true }).click();
+const goBack = (page: Page) => page.getByRole('link', { name: 'Back', exact: true }).filter({ visible: true }).click();
 
 /** How many times the service stored the text in ana and bruno's conversation. */
 async function storedCount(ana: SignIn, text: string): Promise<number> {
@@ -178,7 +178,9 @@ test.describe('messages on their way', () => {
     await expect(bubble(page, 'Sending…')).toBeVisible();
     await page.reload();
     await expect(page.getByTestId('splash')).toBeHidden({ timeout: 15_000 });
-    await page.getByRole('button', { name: 'Notifications' }).click();
+    // The reload reopens the conversation; leaving it shows the chat list beneath.
+    await expect(bubble(page, 'Sending…')).toBeVisible();
+    await goBack(page);
     await expect(page.getByRole('button', { name: /^Open the conversation with bruno: .*, Sending…$/ })).toBeVisible();
 
     await expect(bubble(bruno, 'hola tras recargar')).toHaveCount(1, { timeout: 25_000 });
