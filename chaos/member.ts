@@ -68,7 +68,7 @@ export async function openConversation(member: Member, other: string): Promise<v
 /** Back from the conversation to the chat list, with the header's back control. */
 export async function leaveConversation(member: Member, other: string): Promise<void> {
   const { page } = member;
-  await page.getByRole('link', { name: 'Go back' }).filter({ visible: true }).click();
+  await page.getByRole('link', { name: 'Back', exact: true }).filter({ visible: true }).click();
   await page.getByRole('button', { name: new RegExp(`^Open the conversation with ${other}`) }).waitFor({ state: 'visible' });
 }
 
@@ -78,11 +78,11 @@ export async function returnToConversation(member: Member, other: string): Promi
   await member.input.waitFor({ state: 'visible', timeout: 15_000 });
 }
 
-/** The page loaded afresh, as a reload or a restart of the app does, then the way back to the conversation. */
-export async function reloadApp(member: Member, other: string): Promise<void> {
+/** The page loaded afresh, as a reload or a restart of the app does; the conversation's address reopens it. */
+export async function reloadApp(member: Member): Promise<void> {
   await member.page.reload();
   await member.page.getByTestId('splash').waitFor({ state: 'hidden', timeout: 20_000 });
-  await openConversation(member, other);
+  await member.input.waitFor({ state: 'visible', timeout: 15_000 });
 }
 
 /** Types the text and presses Enter, then waits until the input has handed it over. */

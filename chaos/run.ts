@@ -118,7 +118,7 @@ async function exchange(ana: Member, bruno: Member, runId: string, service: Serv
     }
     if (step.what === 'reload while sending') {
       note(`${member.name} reloads the page with ${await pendingCount(member)} messages in its outbox`);
-      await reloadApp(member, other.name);
+      await reloadApp(member);
       return;
     }
     note(`${member.name} leaves the conversation${step.downMs !== undefined ? ' with messages on their way' : ''}`);
