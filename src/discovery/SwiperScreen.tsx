@@ -5,6 +5,7 @@ import { images } from '../assets/img';
 import { APP_STORE } from '../core/appStore';
 import { geoStore, reportStore, type Position } from '../core/dispatcher';
 import { useChannel, useEvent, useReconnect, useTimeout } from '../core/hooks';
+import { appendData } from '../core/lists';
 import { log } from '../core/logger';
 import { darkGray, purple, WHITE } from '../core/palette';
 import { errorText } from '../core/request';
@@ -14,7 +15,7 @@ import { REPORT_ROUTE_KEY, type AppStackParams, type SwipeCode } from '../naviga
 import { alert } from '../platform/alert';
 import { analytics } from '../platform/analytics';
 import { settings } from '../platform/settings';
-import { appendData, swiperAction, swiperListAction, type Candidate, type Verdict } from './actions';
+import { swiperAction, swiperListAction, type Candidate, type Verdict } from './actions';
 import { CardDeck, type CardDeckHandle, type SwipeDirection } from './CardDeck';
 import { deckWidth } from './layout';
 import { Searching } from './Searching';

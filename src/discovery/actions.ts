@@ -105,9 +105,3 @@ export async function swiperAction(token: string, action: Verdict, userId: strin
   // A refusal without a text of its own still reaches the member as a readable one.
   return fail(detailOf(answer));
 }
-
-/** Appends the items to the end of the list itself and returns that same list. */
-export function appendData<T>(list: T[], items: T[]): T[] {
-  list.push(...items);
-  return list;
-}

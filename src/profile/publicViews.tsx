@@ -13,7 +13,8 @@ import {
 } from 'react-native';
 import { darkGray, mediumGray, purple, WHITE } from '../core/palette';
 import { httpsPicture } from '../core/serviceLinks';
-import type { MemberPhoto, ProfileRecord } from './publicActions';
+import type { MemberPhoto } from './memberPhotos';
+import type { ProfileRecord } from './publicActions';
 
 /** The width of the phone column the profile is drawn in. */
 export function useProfileWidth(): number {
