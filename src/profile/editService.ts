@@ -1,6 +1,6 @@
 import { request, type Answer } from '../core/request';
 import { authHeader, authHeaderForm, getLocale } from '../core/utils';
-import { appendPhoto } from '../feed/photoPart';
+import { appendPhoto } from '../core/photoPart';
 import type { PickedImage } from '../platform/types';
 
 export type Gender = 'Hombre' | 'Mujer' | 'Otro';
