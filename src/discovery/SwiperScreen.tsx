@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 import { images } from '../assets/img';
 import { APP_STORE } from '../core/appStore';
+import { columnWidth } from '../core/column';
 import { geoStore, reportStore, type Position } from '../core/dispatcher';
 import { useChannel, useEvent, useReconnect, useTimeout } from '../core/hooks';
 import { appendData } from '../core/lists';
@@ -17,7 +18,6 @@ import { analytics } from '../platform/analytics';
 import { settings } from '../platform/settings';
 import { swiperAction, swiperListAction, type Candidate, type Verdict } from './actions';
 import { CardDeck, type CardDeckHandle, type SwipeDirection } from './CardDeck';
-import { deckWidth } from './layout';
 import { Searching } from './Searching';
 import { SwiperCard } from './SwiperCard';
 
@@ -237,7 +237,7 @@ export default function SwiperScreen({ navigation }: Props) {
     );
   }
 
-  const width = deckWidth(window.width);
+  const width = columnWidth(window.width);
   return (
     <View style={styles.screen}>
       <View style={[styles.deckArea, { width }]}>

@@ -34,7 +34,7 @@ import { settings } from '../platform/settings';
 import type { ImageSource, PickedImage } from '../platform/types';
 import { feedAction, feedPageLink, localIsoTime, uploadAction, type FeedPage, type FeedPhoto, type FeedPosition } from './actions';
 import { FeedRow, type FeedNavigation } from './FeedRow';
-import { useColumnWidth } from './layout';
+import { useColumnWidth } from '../core/column';
 import { UploadDialog } from './UploadDialog';
 
 type Props = { navigation: FeedNavigation };

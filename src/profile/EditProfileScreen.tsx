@@ -23,7 +23,7 @@ import { darkGray, GRAY, lightGray, mediumGray, purple, WHITE } from '../core/pa
 import { isRecord } from '../core/request';
 import { httpsPicture } from '../core/serviceLinks';
 import { checkConectivity, internet, isValidText, parseError, toastMsg } from '../core/utils';
-import { useColumnWidth } from '../feed/layout';
+import { useColumnWidth } from '../core/column';
 import { strings } from '../i18n';
 import type { AppStackParams } from '../navigation/routes';
 import { actionSheet } from '../platform/actionSheet';

@@ -9,7 +9,7 @@ import { appendData } from '../core/lists';
 import { darkGray, GRAY, purple, WHITE } from '../core/palette';
 import { httpsPicture } from '../core/serviceLinks';
 import { checkConectivity, internet, isValidText, toastMsg } from '../core/utils';
-import { useColumnWidth } from '../feed/layout';
+import { useColumnWidth } from '../core/column';
 import { strings } from '../i18n';
 import type { AppStackParams } from '../navigation/routes';
 import { switchRoot } from '../navigation/rootSwitch';
