@@ -128,6 +128,26 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** What a list request ended with: the list, or the member-facing text of why there is none. */
+export type ListAnswer = { ok: true; list: unknown[] } | { ok: false; error: string };
+
+/**
+ * Sends a request answered with a list. Every failure reads as its text: a refusal's `detail`, an
+ * answer that is not a list, or, logged under `tag`, the reason no answer came.
+ */
+export async function requestList(tag: string, send: () => Promise<Answer>): Promise<ListAnswer> {
+  let answer: Answer;
+  try {
+    answer = await send();
+  } catch (e) {
+    log.warn(tag, errorText(e));
+    return { ok: false, error: errorText(e) };
+  }
+  if (!answer.ok) return { ok: false, error: detailOf(answer) };
+  if (Array.isArray(answer.body)) return { ok: true, list: answer.body };
+  return { ok: false, error: strings('main.badAnswer') };
+}
+
 export type Page<T> = { results: T[]; next: string | null };
 
 /**
