@@ -8,7 +8,7 @@ import { isValidText, toastMsg } from '../core/utils';
 import { strings } from '../i18n';
 import type { AuthStackParams } from '../navigation/routes';
 import { forgotAction, recoveryPassword } from './actions';
-import { accountStyles, Busy, Field, LinkButton, Logo, PrimaryButton } from './ui';
+import { accountStyles, Busy, Field, LinkButton, Logo, PasswordField, PrimaryButton } from './ui';
 
 /** Password recovery: the e-mail address first, then the e-mailed code with the new password. */
 export default function ForgotScreen() {
@@ -101,27 +101,21 @@ export default function ForgotScreen() {
         submitBehavior="submit"
         onSubmitEditing={() => passwordRef.current?.focus()}
       />
-      <Field
+      <PasswordField
         ref={passwordRef}
+        isNew
         placeholder={strings('forgot.password')}
         value={password}
         onChangeText={setPassword}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
-        returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => confirmRef.current?.focus()}
       />
-      <Field
+      <PasswordField
         ref={confirmRef}
+        isNew
         placeholder={strings('forgot.confirmPassword')}
         value={confirmPassword}
         onChangeText={setConfirmPassword}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
-        returnKeyType="next"
         onSubmitEditing={_forgotSendPassword}
       />
       <PrimaryButton title={strings('forgot.send')} onPress={_forgotSendPassword} />

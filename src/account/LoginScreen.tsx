@@ -12,7 +12,7 @@ import { analytics } from '../platform/analytics';
 import { anonAuth } from '../platform/anonAuth';
 import { loginAction } from './actions';
 import { useDeviceRegistration } from './deviceRegistration';
-import { accountStyles, Busy, Field, LinkButton, Logo, PrimaryButton } from './ui';
+import { accountStyles, Busy, Field, LinkButton, Logo, PasswordField, PrimaryButton } from './ui';
 
 /** Credential login with a username or e-mail address and a password. */
 export default function LoginScreen() {
@@ -85,15 +85,11 @@ export default function LoginScreen() {
         submitBehavior="submit"
         onSubmitEditing={() => passwordRef.current?.focus()}
       />
-      <Field
+      <PasswordField
         ref={passwordRef}
         placeholder={strings('register.password')}
         value={password}
         onChangeText={setPassword}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="current-password"
-        returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={userLogin}
       />

@@ -30,7 +30,7 @@ import {
   validateField,
 } from './registerForm';
 import { TermsModal } from './TermsModal';
-import { accountStyles, Busy, FacebookButton, Field, LinkButton, PrimaryButton } from './ui';
+import { accountStyles, Busy, FacebookButton, Field, LinkButton, PasswordField, PrimaryButton } from './ui';
 
 type Sex = 'Hombre' | 'Mujer';
 type Step = 1 | 2 | 3;
@@ -260,15 +260,12 @@ export default function RegisterScreen() {
             submitBehavior="submit"
             onSubmitEditing={() => passwordRef.current?.focus()}
           />
-          <Field
+          <PasswordField
             ref={passwordRef}
+            isNew
             placeholder={strings('register.password')}
             value={password}
             onChangeText={setPassword}
-            secureTextEntry
-            autoCapitalize="none"
-            autoComplete="new-password"
-            returnKeyType="next"
             onSubmitEditing={_nextStep}
           />
           <TermsModal isVisible={termsModalVisible} onAccept={onAcceptTerms} onCloseOrReject={onRejectTerms} />

@@ -82,6 +82,26 @@ export const Field = forwardRef<TextInput, TextInputProps & { placeholder: strin
   );
 });
 
+type PasswordFieldProps = Omit<TextInputProps, 'secureTextEntry' | 'autoCapitalize' | 'autoComplete'> & {
+  placeholder: string;
+  /** A password being chosen, rather than the one the member has. */
+  isNew?: boolean;
+};
+
+/** A hidden password field that a password manager can fill in or offer to keep. */
+export const PasswordField = forwardRef<TextInput, PasswordFieldProps>(function PasswordField({ isNew = false, ...props }, ref) {
+  return (
+    <Field
+      ref={ref}
+      secureTextEntry
+      autoCapitalize="none"
+      autoComplete={isNew ? 'new-password' : 'current-password'}
+      returnKeyType="next"
+      {...props}
+    />
+  );
+});
+
 export const accountStyles = StyleSheet.create({
   scroll: { flexGrow: 1, backgroundColor: WHITE, alignItems: 'center', paddingHorizontal: 28, paddingVertical: 32 },
   heading: { fontSize: 24, fontWeight: 'bold', color: darkGray, marginVertical: 18, textAlign: 'center' },
