@@ -3,7 +3,7 @@ import { strings } from '../i18n';
 import { log } from './logger';
 import { followableNext, onService, withoutQuery, type LinkUse } from './serviceLinks';
 import { URL } from './settings';
-import type { HeaderSet } from './utils';
+import type { HeaderSet } from './headers';
 
 export type Answer = {
   status: number;

@@ -24,7 +24,7 @@ import { LoadFailed } from '../core/LoadFailed';
 import { stackedRows } from '../core/listFlow';
 import { darkGray, purple, WHITE } from '../core/palette';
 import { isRecord } from '../core/request';
-import { isValidText } from '../core/utils';
+import { isValidText } from '../core/validity';
 import { strings } from '../i18n';
 import { actionSheet } from '../platform/actionSheet';
 import { alert } from '../platform/alert';

@@ -1,5 +1,5 @@
 import { request, type Answer } from '../core/request';
-import { authHeader, authHeaderForm } from '../core/utils';
+import { authHeader, authHeaderForm } from '../core/headers';
 import type { PickedImage } from '../platform/types';
 import { appendPhoto } from '../core/photoPart';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { APP_STORE } from '../core/appStore';
 import { chatStore } from '../core/dispatcher';
-import { URL } from '../core/utils';
+import { URL } from '../core/settings';
 import { appStateControl } from '../platform/testing/appState';
 import { storageControl } from '../platform/testing/storage';
 import { toastControl } from '../platform/testing/toast';

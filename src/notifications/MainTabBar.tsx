@@ -11,7 +11,7 @@ import { log } from '../core/logger';
 import { GRAY, WHITE } from '../core/palette';
 import { errorText } from '../core/request';
 import { httpsPicture } from '../core/serviceLinks';
-import { isValidText } from '../core/utils';
+import { isValidText } from '../core/validity';
 import { strings } from '../i18n';
 import { mainTabScreens } from '../navigation/mainTabScreens';
 import type { AppStackParams, PushPayload } from '../navigation/routes';

@@ -14,7 +14,7 @@ import {
 import { images } from '../assets/img';
 import { COLUMN_WIDTH } from '../core/column';
 import { purple, WHITE } from '../core/palette';
-import { isValidText } from '../core/utils';
+import { isValidText } from '../core/validity';
 import { strings } from '../i18n';
 import type { PushPayload } from '../navigation/routes';
 

@@ -2,7 +2,7 @@ import { APP_STORE } from '../core/appStore';
 import { timeAgo } from '../core/dates';
 import { log } from '../core/logger';
 import { detailOf, errorText, isRecord, requestList } from '../core/request';
-import { isValidText } from '../core/utils';
+import { isValidText } from '../core/validity';
 import { strings } from '../i18n';
 import { userService, type Verdict } from './likesService';
 

@@ -6,7 +6,7 @@ import { APP_STORE } from '../core/appStore';
 import { useColumnWidth } from '../core/column';
 import { darkGray, WHITE } from '../core/palette';
 import { httpsPicture } from '../core/serviceLinks';
-import { checkConectivity, internet } from '../core/utils';
+import { checkConectivity, internet } from '../core/connectivity';
 import { swiperAction } from '../discovery/actions';
 import { strings } from '../i18n';
 import { REPORT_ROUTE_KEY, type AppStackParams, type SwipeCode } from '../navigation/routes';

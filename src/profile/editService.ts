@@ -1,5 +1,6 @@
 import { request, type Answer } from '../core/request';
-import { authHeader, authHeaderForm, getLocale } from '../core/utils';
+import { authHeader, authHeaderForm } from '../core/headers';
+import { getLocale } from '../core/locale';
 import { appendPhoto } from '../core/photoPart';
 import type { PickedImage } from '../platform/types';
 

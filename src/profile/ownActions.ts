@@ -2,7 +2,7 @@ import { APP_STORE, STORAGE_KEYS } from '../core/appStore';
 import { authStore } from '../core/dispatcher';
 import { log } from '../core/logger';
 import { asPage, detailOf, errorText, isRecord, type Answer } from '../core/request';
-import { isValidText } from '../core/utils';
+import { isValidText } from '../core/validity';
 import { strings } from '../i18n';
 import { facebook } from '../platform/facebook';
 import { push } from '../platform/push';

@@ -1,7 +1,7 @@
 import { APP_STORE, STORAGE_KEYS } from '../core/appStore';
 import { log } from '../core/logger';
 import { asPage, detailOf, errorText, isRecord, type Answer } from '../core/request';
-import { toastMsg } from '../core/utils';
+import { toastMsg } from '../core/toast';
 import { swiperAction } from '../discovery/actions';
 import { strings } from '../i18n';
 import { alert } from '../platform/alert';
