@@ -98,9 +98,7 @@ export default function ForgotScreen() {
         onChangeText={setCode}
         autoCapitalize="none"
         autoComplete="one-time-code"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => passwordRef.current?.focus()}
+        next={passwordRef}
       />
       <PasswordField
         ref={passwordRef}
@@ -108,8 +106,7 @@ export default function ForgotScreen() {
         placeholder={strings('forgot.password')}
         value={password}
         onChangeText={setPassword}
-        submitBehavior="submit"
-        onSubmitEditing={() => confirmRef.current?.focus()}
+        next={confirmRef}
       />
       <PasswordField
         ref={confirmRef}

@@ -83,9 +83,7 @@ export default function LoginScreen() {
         onChangeText={setUsername}
         autoCapitalize="none"
         autoComplete="username"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => passwordRef.current?.focus()}
+        next={passwordRef}
       />
       <PasswordField
         ref={passwordRef}

@@ -246,9 +246,7 @@ export default function RegisterScreen() {
             onChangeText={onChangeFullName}
             onBlur={onBlurFullName}
             autoComplete="name"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => emailRef.current?.focus()}
+            next={emailRef}
           />
           <Field
             ref={emailRef}
@@ -258,9 +256,7 @@ export default function RegisterScreen() {
             autoCapitalize="none"
             keyboardType="email-address"
             autoComplete="email"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => passwordRef.current?.focus()}
+            next={passwordRef}
           />
           <PasswordField
             ref={passwordRef}
