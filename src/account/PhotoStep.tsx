@@ -2,8 +2,8 @@ import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import { images } from '../assets/img';
 import { log } from '../core/logger';
 import { gray } from '../core/palette';
+import { choosePhotoSource } from '../core/photoSource';
 import { strings } from '../i18n';
-import { actionSheet } from '../platform/actionSheet';
 import { imagePicker } from '../platform/imagePicker';
 import type { ImageSource, PickedImage } from '../platform/types';
 import { accountStyles } from './ui';
@@ -23,19 +23,7 @@ export function PhotoStep({ image, setImage }: PhotoStepProps) {
   };
   const takePhotoFromPicker = () => pick('camera');
   const getPhotoFromPicker = () => pick('library');
-  const choosePhoto = () => {
-    actionSheet.show(
-      {
-        title: strings('home.actionSheet'),
-        options: [strings('home.camera'), strings('home.biblio'), strings('home.cancel')],
-        cancelButtonIndex: 2,
-      },
-      (index) => {
-        if (index === 0) takePhotoFromPicker();
-        else if (index === 1) getPhotoFromPicker();
-      },
-    );
-  };
+  const choosePhoto = () => choosePhotoSource({ camera: takePhotoFromPicker, library: getPhotoFromPicker });
 
   return (
     <>

@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { APP_STORE } from '../core/appStore';
 import { log } from '../core/logger';
-import { strings } from '../i18n';
-import { actionSheet } from '../platform/actionSheet';
+import { choosePhotoSource } from '../core/photoSource';
 import { analytics } from '../platform/analytics';
 import { imagePicker } from '../platform/imagePicker';
 import type { ImageSource, PickedImage } from '../platform/types';
@@ -39,19 +38,7 @@ export function useUpload(latitude: number, longitude: number) {
   const takePhotoFromPicker = () => pickPhoto('camera', 'takePhotoFromPicker');
   const getPhotoFromPicker = () => pickPhoto('library', 'getPhotoFromPicker');
 
-  const showActionSheet = () => {
-    actionSheet.show(
-      {
-        title: strings('home.actionSheet'),
-        options: [strings('home.camera'), strings('home.biblio'), strings('home.cancel')],
-        cancelButtonIndex: 2,
-      },
-      (index) => {
-        if (index === 0) takePhotoFromPicker();
-        else if (index === 1) getPhotoFromPicker();
-      },
-    );
-  };
+  const showActionSheet = () => choosePhotoSource({ camera: takePhotoFromPicker, library: getPhotoFromPicker });
 
   const _uploadPhoto = () => {
     setIsLoadingPhoto(true);

@@ -6,6 +6,7 @@ import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Switch,
 import { APP_STORE } from '../core/appStore';
 import { useChannel } from '../core/hooks';
 import { log } from '../core/logger';
+import { choosePhotoSource } from '../core/photoSource';
 import { darkGray, GRAY, purple, WHITE } from '../core/palette';
 import { isRecord } from '../core/request';
 import { checkConectivity, internet } from '../core/connectivity';
@@ -15,7 +16,6 @@ import { isValidText } from '../core/validity';
 import { useColumnWidth } from '../core/column';
 import { strings } from '../i18n';
 import type { AppStackParams } from '../navigation/routes';
-import { actionSheet } from '../platform/actionSheet';
 import { imagePicker } from '../platform/imagePicker';
 import type { ImageSource, PickedImage } from '../platform/types';
 import {
@@ -154,17 +154,7 @@ export default function EditProfileScreen() {
 
   const onPressSlot = (slot: number) => {
     index.current = slot;
-    actionSheet.show(
-      {
-        title: strings('home.actionSheet'),
-        options: [strings('home.camera'), strings('home.biblio'), strings('home.cancel')],
-        cancelButtonIndex: 2,
-      },
-      (choice) => {
-        if (choice === 0) pick('camera');
-        else if (choice === 1) pick('library');
-      },
-    );
+    choosePhotoSource({ camera: () => pick('camera'), library: () => pick('library') });
   };
 
   const onDelete = (slot: number) => {
