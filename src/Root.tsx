@@ -1,5 +1,6 @@
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { COLUMN_WIDTH } from './core/column';
 import { insecureSettings } from './core/settings';
 import { GestureRoot } from './GestureRoot';
 import { strings } from './i18n';
@@ -37,7 +38,7 @@ export default function Root() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Platform.OS === 'web' ? '#e9e4ee' : '#fff' },
   column: { flex: 1, width: '100%', alignItems: 'center' },
-  phone: { flex: 1, width: '100%', maxWidth: Platform.OS === 'web' ? 480 : undefined, backgroundColor: '#fff', overflow: 'hidden' },
+  phone: { flex: 1, width: '100%', maxWidth: Platform.OS === 'web' ? COLUMN_WIDTH : undefined, backgroundColor: '#fff', overflow: 'hidden' },
   misconfigured: { flex: 1, justifyContent: 'center', padding: 24 },
   misconfiguredText: { fontSize: 16, textAlign: 'center', color: '#b00020' },
 });

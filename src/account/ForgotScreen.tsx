@@ -4,11 +4,12 @@ import { useRef, useState } from 'react';
 import { ScrollView, Text, View, type TextInput } from 'react-native';
 import { APP_STORE } from '../core/appStore';
 import { useChannel } from '../core/hooks';
-import { isValidText, toastMsg } from '../core/utils';
+import { toastMsg } from '../core/toast';
+import { isValidText } from '../core/validity';
 import { strings } from '../i18n';
 import type { AuthStackParams } from '../navigation/routes';
 import { forgotAction, recoveryPassword } from './actions';
-import { accountStyles, Busy, Field, LinkButton, Logo, PrimaryButton } from './ui';
+import { accountStyles, Busy, Field, LinkButton, Logo, PasswordField, PrimaryButton } from './ui';
 
 /** Password recovery: the e-mail address first, then the e-mailed code with the new password. */
 export default function ForgotScreen() {
@@ -97,31 +98,22 @@ export default function ForgotScreen() {
         onChangeText={setCode}
         autoCapitalize="none"
         autoComplete="one-time-code"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => passwordRef.current?.focus()}
+        next={passwordRef}
       />
-      <Field
+      <PasswordField
         ref={passwordRef}
+        isNew
         placeholder={strings('forgot.password')}
         value={password}
         onChangeText={setPassword}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => confirmRef.current?.focus()}
+        next={confirmRef}
       />
-      <Field
+      <PasswordField
         ref={confirmRef}
+        isNew
         placeholder={strings('forgot.confirmPassword')}
         value={confirmPassword}
         onChangeText={setConfirmPassword}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
-        returnKeyType="next"
         onSubmitEditing={_forgotSendPassword}
       />
       <PrimaryButton title={strings('forgot.send')} onPress={_forgotSendPassword} />

@@ -4,7 +4,9 @@ import { ScrollView, Text, type TextInput } from 'react-native';
 import { APP_STORE } from '../core/appStore';
 import { useChannel } from '../core/hooks';
 import { log } from '../core/logger';
-import { checkConectivity, internet, isValidText, toastMsg } from '../core/utils';
+import { checkConectivity, internet } from '../core/connectivity';
+import { toastMsg } from '../core/toast';
+import { isValidText } from '../core/validity';
 import { strings } from '../i18n';
 import { switchRoot } from '../navigation/rootSwitch';
 import type { AuthStackParams } from '../navigation/routes';
@@ -12,7 +14,7 @@ import { analytics } from '../platform/analytics';
 import { anonAuth } from '../platform/anonAuth';
 import { loginAction } from './actions';
 import { useDeviceRegistration } from './deviceRegistration';
-import { accountStyles, Busy, Field, LinkButton, Logo, PrimaryButton } from './ui';
+import { accountStyles, Busy, Field, LinkButton, Logo, PasswordField, PrimaryButton } from './ui';
 
 /** Credential login with a username or e-mail address and a password. */
 export default function LoginScreen() {
@@ -81,19 +83,13 @@ export default function LoginScreen() {
         onChangeText={setUsername}
         autoCapitalize="none"
         autoComplete="username"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => passwordRef.current?.focus()}
+        next={passwordRef}
       />
-      <Field
+      <PasswordField
         ref={passwordRef}
         placeholder={strings('register.password')}
         value={password}
         onChangeText={setPassword}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="current-password"
-        returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={userLogin}
       />

@@ -1,38 +1,28 @@
 import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
-import { images } from '../assets/img';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { APP_STORE } from '../core/appStore';
 import { authStore } from '../core/dispatcher';
 import { useChannel, useEvent } from '../core/hooks';
 import { log } from '../core/logger';
-import { darkGray, alertRed, gray, purple, WHITE } from '../core/palette';
+import { darkGray, gray } from '../core/palette';
 import { isRecord } from '../core/request';
-import { isValidText, parseError, toastMsg } from '../core/utils';
+import { parseError } from '../core/fieldErrors';
+import { toastMsg } from '../core/toast';
+import { isValidText } from '../core/validity';
 import { strings } from '../i18n';
 import { switchRoot } from '../navigation/rootSwitch';
 import type { AuthStackParams } from '../navigation/routes';
-import { actionSheet } from '../platform/actionSheet';
-import { imagePicker } from '../platform/imagePicker';
 import { location } from '../platform/location';
-import type { ImageSource, PickedImage, PositionRecord } from '../platform/types';
+import type { PickedImage, PositionRecord } from '../platform/types';
+import { AboutStep, type Sex } from './AboutStep';
 import { facebookAction, registerAction, validateEmailAction, validateUsernameAction } from './actions';
-import { DateField } from './DateField';
 import { useDeviceRegistration } from './deviceRegistration';
-import {
-  BIRTH_DATE_BOUNDS,
-  birthDateProblem,
-  filterFullName,
-  filterUsername,
-  MIN_USERNAME,
-  proposeUsername,
-  SHORT_USERNAME_MESSAGE,
-  validateField,
-} from './registerForm';
-import { TermsModal } from './TermsModal';
-import { accountStyles, Busy, FacebookButton, Field, LinkButton, PrimaryButton } from './ui';
+import { NameStep } from './NameStep';
+import { PhotoStep } from './PhotoStep';
+import { birthDateProblem, filterFullName, filterUsername, MIN_USERNAME, proposeUsername, SHORT_USERNAME_MESSAGE, validateField } from './registerForm';
+import { accountStyles, Busy, FacebookButton, LinkButton, PrimaryButton } from './ui';
 
-type Sex = 'Hombre' | 'Mujer';
 type Step = 1 | 2 | 3;
 
 const POSITION_TIME_LIMIT_MS = 5000;
@@ -55,8 +45,6 @@ export default function RegisterScreen() {
   const [termsModalVisible, setTermsModalVisible] = useState(false);
   const termsModalAccepted = useRef(false);
   const position = useRef<{ latitude: string; longitude: string } | null>(null);
-  const emailRef = useRef<TextInput>(null);
-  const passwordRef = useRef<TextInput>(null);
 
   const onPosition = (p: PositionRecord) => {
     position.current = { latitude: p.coords.latitude.toFixed(6), longitude: p.coords.longitude.toFixed(6) };
@@ -191,143 +179,42 @@ export default function RegisterScreen() {
   };
   const onRejectTerms = () => setTermsModalVisible(false);
 
-  const pick = (source: ImageSource) => {
-    imagePicker.pick(source).then(
-      (picked) => {
-        if (picked) setImage(picked);
-        else log.debug('Register:pick', 'cancelled');
-      },
-      (e: unknown) => log.warn('Register:pick', e),
-    );
-  };
-  const takePhotoFromPicker = () => pick('camera');
-  const getPhotoFromPicker = () => pick('library');
-  const choosePhoto = () => {
-    actionSheet.show(
-      { title: strings('home.actionSheet'), options: [strings('home.camera'), strings('home.biblio'), strings('home.cancel')], cancelButtonIndex: 2 },
-      (index) => {
-        if (index === 0) takePhotoFromPicker();
-        else if (index === 1) getPhotoFromPicker();
-      },
-    );
-  };
-
   const _registerCancel = () => navigation.goBack();
   const userTerms = () => navigation.navigate('Terms');
-
-  const sexToggle = (value: Sex, title: string, onPress: () => void) => {
-    const selected = sex === value;
-    return (
-      <Pressable
-        role="button"
-        accessibilityRole="button"
-        accessibilityState={{ selected }}
-        aria-pressed={selected}
-        onPress={onPress}
-        style={[styles.toggle, selected && styles.toggleOn]}
-      >
-        <Text style={[styles.toggleText, selected && styles.toggleTextOn]}>{title}</Text>
-      </Pressable>
-    );
-  };
-  const _maleSelect = () => setSex('Hombre');
-  const _femaleSelect = () => setSex('Mujer');
 
   const stepFields = () => {
     if (step === 1) {
       return (
-        <>
-          <Field
-            placeholder={strings('register.fullName')}
-            value={full_name}
-            maxLength={30}
-            onChangeText={onChangeFullName}
-            onBlur={onBlurFullName}
-            autoComplete="name"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => emailRef.current?.focus()}
-          />
-          <Field
-            ref={emailRef}
-            placeholder={strings('register.email')}
-            value={email}
-            onChangeText={setEmail}
-            autoCapitalize="none"
-            keyboardType="email-address"
-            autoComplete="email"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => passwordRef.current?.focus()}
-          />
-          <Field
-            ref={passwordRef}
-            placeholder={strings('register.password')}
-            value={password}
-            onChangeText={setPassword}
-            secureTextEntry
-            autoCapitalize="none"
-            autoComplete="new-password"
-            returnKeyType="next"
-            onSubmitEditing={_nextStep}
-          />
-          <TermsModal isVisible={termsModalVisible} onAccept={onAcceptTerms} onCloseOrReject={onRejectTerms} />
-        </>
+        <NameStep
+          full_name={full_name}
+          onChangeFullName={onChangeFullName}
+          onBlurFullName={onBlurFullName}
+          email={email}
+          setEmail={setEmail}
+          password={password}
+          setPassword={setPassword}
+          _nextStep={_nextStep}
+          termsModalVisible={termsModalVisible}
+          onAcceptTerms={onAcceptTerms}
+          onRejectTerms={onRejectTerms}
+        />
       );
     }
     if (step === 2) {
       return (
-        <>
-          <Text style={accountStyles.heading} role="heading">
-            {strings('main.registerContinue')}
-          </Text>
-          <Text style={styles.label}>{strings('main.iAm')}</Text>
-          <View style={styles.toggles} role="group" aria-label={strings('main.iAm')}>
-            {sexToggle('Hombre', strings('register.male'), _maleSelect)}
-            {sexToggle('Mujer', strings('register.female'), _femaleSelect)}
-          </View>
-          <DateField
-            value={age}
-            placeholder={strings('register.age')}
-            min={BIRTH_DATE_BOUNDS.min}
-            max={BIRTH_DATE_BOUNDS.max}
-            onChange={onDateChange}
-            invalid={ageError !== null}
-          />
-          {ageError !== null && (
-            <Text style={styles.fieldError} role="alert">
-              {ageError}
-            </Text>
-          )}
-          <Text style={styles.label}>{strings('register.username')}</Text>
-          <Field
-            placeholder={strings('register.username')}
-            value={username}
-            maxLength={30}
-            onChangeText={onChangeUsername}
-            autoCapitalize="none"
-            autoComplete="username-new"
-            returnKeyType="next"
-            onSubmitEditing={_nextStep}
-          />
-        </>
+        <AboutStep
+          sex={sex}
+          setSex={setSex}
+          age={age}
+          ageError={ageError}
+          onDateChange={onDateChange}
+          username={username}
+          onChangeUsername={onChangeUsername}
+          _nextStep={_nextStep}
+        />
       );
     }
-    return (
-      <>
-        <Text style={accountStyles.heading} role="heading">
-          {strings('register.photo')}
-        </Text>
-        <Pressable role="button" accessibilityRole="button" accessibilityLabel={strings('register.photo')} onPress={choosePhoto} style={styles.photoButton}>
-          <Image
-            source={image ? { uri: image.uri } : images.image_cover}
-            style={image ? styles.photo : styles.upload}
-            resizeMode={image ? 'cover' : 'contain'}
-            accessibilityIgnoresInvertColors
-          />
-        </Pressable>
-      </>
-    );
+    return <PhotoStep image={image} setImage={setImage} />;
   };
 
   return (
@@ -368,14 +255,4 @@ const styles = StyleSheet.create({
   separator: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginVertical: 16 },
   line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: gray },
   or: { marginHorizontal: 10, color: darkGray, fontSize: 13 },
-  label: { alignSelf: 'flex-start', fontSize: 15, color: darkGray, marginTop: 16 },
-  fieldError: { alignSelf: 'flex-start', fontSize: 14, color: alertRed, marginTop: 6 },
-  toggles: { flexDirection: 'row', alignSelf: 'stretch', gap: 12, marginTop: 8 },
-  toggle: { flex: 1, borderWidth: 1, borderColor: purple, borderRadius: 22, paddingVertical: 11, alignItems: 'center', backgroundColor: WHITE },
-  toggleOn: { backgroundColor: purple },
-  toggleText: { color: purple, fontSize: 15, fontWeight: 'bold' },
-  toggleTextOn: { color: WHITE },
-  photoButton: { marginTop: 8, borderRadius: 12, overflow: 'hidden', borderWidth: 1, borderColor: gray },
-  upload: { width: 220, height: 220, opacity: 0.8 },
-  photo: { width: 220, height: 220 },
 });

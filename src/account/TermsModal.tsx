@@ -1,4 +1,5 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { COLUMN_WIDTH } from '../core/column';
 import { darkGray, purple, WHITE } from '../core/palette';
 import { strings } from '../i18n';
 
@@ -37,7 +38,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     width: '100%',
-    maxWidth: 480,
+    maxWidth: COLUMN_WIDTH,
     height: '85%',
     padding: 20,
   },

@@ -1,6 +1,7 @@
 import { APP_STORE } from '../core/appStore';
 import { authStore, dispatchEvent } from '../core/dispatcher';
 import { strings } from '../i18n';
+import * as formFile from '../platform/formFile';
 import { alertControl } from '../platform/testing/alert';
 import { facebookControl } from '../platform/testing/facebook';
 import { reachabilityControl } from '../platform/testing/reachability';
@@ -12,7 +13,6 @@ import {
   firebaseAction,
   forgotAction,
   loginAction,
-  photoPart,
   recoveryPassword,
   registerAction,
   validateEmailAction,
@@ -277,14 +277,12 @@ describe('registerAction', () => {
     ]);
   });
 
-  it.each([
-    ['a .jpg path', 'file:///tmp/IMG_1.jpg', undefined, 'photo.jpg', 'image/jpg'],
-    ['a .png path', '/storage/DCIM/a.b/IMG_2.png', undefined, 'photo.png', 'image/png'],
-    ['a browser file', 'blob:https://localhost/5f1c', new Blob(['x'], { type: 'image/jpeg' }), 'photo.jpg', 'image/jpg'],
-  ])('names the photo part of %s after its extension', (_label, uri, file, name, type) => {
-    const part = photoPart({ ...photo, uri, filename: 'photo.jpg', file });
-    expect({ name: part.filename, type: part.mime }).toEqual({ name, type });
-    if (file) expect(part.file?.type).toBe(type);
+  it('names the photo part after the extension of its path', async () => {
+    const append = jest.spyOn(formFile, 'appendImage');
+    fakeFetch.once('POST', 'register/', { status: 201, body: { token: 'tk', id: 12 } });
+    await registerAction({ ...entry, image: { ...photo, uri: '/storage/DCIM/a.b/IMG_2.png' } });
+    expect(append).toHaveBeenCalledWith(expect.anything(), 'image', expect.objectContaining({ filename: 'photo.png', mime: 'image/png' }));
+    append.mockRestore();
   });
 
   it.each([

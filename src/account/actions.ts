@@ -1,12 +1,13 @@
 import { APP_STORE, STORAGE_KEYS } from '../core/appStore';
 import { authStore, dispatchEvent } from '../core/dispatcher';
 import { log } from '../core/logger';
+import { appendPhoto } from '../core/photoPart';
 import { detailOf, errorText, isRecord, type Answer } from '../core/request';
-import { checkConectivity, isValidText } from '../core/utils';
+import { checkConectivity } from '../core/connectivity';
+import { isValidText } from '../core/validity';
 import { strings } from '../i18n';
 import { alert } from '../platform/alert';
 import { facebook } from '../platform/facebook';
-import { appendImage } from '../platform/formFile';
 import { storage } from '../platform/storage';
 import type { PickedImage } from '../platform/types';
 import { isEmail } from './registerForm';
@@ -219,15 +220,6 @@ function knownCoordinate(value: string | undefined): value is string {
   return isValidText(value) && Number.isFinite(Number(value)) && Number(value) !== 0;
 }
 
-/** The photo part: named and typed after the extension of the picked file. */
-export function photoPart(image: PickedImage): PickedImage {
-  const source = image.file ? image.filename : image.uri;
-  const name = source.slice(source.lastIndexOf('/') + 1);
-  const ext = name.includes('.') ? name.slice(name.lastIndexOf('.') + 1) : 'jpg';
-  const mime = `image/${ext}`;
-  return { ...image, filename: `photo.${ext}`, mime, file: image.file ? new Blob([image.file], { type: mime }) : undefined };
-}
-
 export function registrationForm(r: Registration): FormData {
   const form = new FormData();
   form.append('first_name', r.full_name);
@@ -240,7 +232,7 @@ export function registrationForm(r: Registration): FormData {
   form.append('sex', r.sex);
   form.append('age', r.age);
   form.append('username', r.username);
-  appendImage(form, 'image', photoPart(r.image));
+  appendPhoto(form, 'image', r.image);
   return form;
 }
 

@@ -2,7 +2,7 @@ import { APP_STORE } from '../core/appStore';
 import { useChannel } from '../core/hooks';
 import { log } from '../core/logger';
 import { errorText } from '../core/request';
-import { isValidText } from '../core/utils';
+import { isValidText } from '../core/validity';
 import { alert } from '../platform/alert';
 import { push } from '../platform/push';
 import { deviceRegistrationFailed, firebaseAction, type DeviceVariant } from './actions';

@@ -1,4 +1,5 @@
-import { charIsAcuteVowel, charIsLetter, charIsNumber, generateUsernameFromFullName } from '../core/utils';
+import { charIsAcuteVowel, charIsLetter, charIsNumber } from '../core/characters';
+import { generateUsernameFromFullName } from '../core/usernameProposal';
 import { strings, type StringKey } from '../i18n';
 
 // The registration form's filters, validators and bounds.

@@ -1,6 +1,7 @@
 import { request, type Answer } from '../core/request';
 import { APP_STORE } from '../core/appStore';
-import { authHeader, authHeaderLogout, formHeaderLogout, LENGUAGE } from '../core/utils';
+import { authHeader, authHeaderLogout, formHeaderLogout } from '../core/headers';
+import { LENGUAGE } from '../core/locale';
 
 /** The account requests: each method sends one request and yields the service's answer as it came. */
 export const userService = {

@@ -1,4 +1,4 @@
-import { forwardRef } from 'react';
+import { forwardRef, type RefObject } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -68,16 +68,45 @@ export function FacebookButton({ title, onPress }: { title: string; onPress: () 
   );
 }
 
+type FieldProps = TextInputProps & {
+  placeholder: string;
+  /** The field the return key moves on to. */
+  next?: RefObject<TextInput | null>;
+};
+
 /** A text field labelled by its placeholder for screen readers. */
-export const Field = forwardRef<TextInput, TextInputProps & { placeholder: string }>(function Field(props, ref) {
+export const Field = forwardRef<TextInput, FieldProps>(function Field({ next, ...props }, ref) {
+  const moveOn: TextInputProps | null = next
+    ? { returnKeyType: 'next', submitBehavior: 'submit', onSubmitEditing: () => next.current?.focus() }
+    : null;
   return (
     <TextInput
       ref={ref}
       accessibilityLabel={props.placeholder}
       placeholderTextColor={mediumGray}
       autoCorrect={false}
+      {...moveOn}
       {...props}
       style={[styles.field, props.style]}
+    />
+  );
+});
+
+type PasswordFieldProps = Omit<FieldProps, 'secureTextEntry' | 'autoCapitalize' | 'autoComplete'> & {
+  /** A password being chosen, rather than the one the member has. */
+  isNew?: boolean;
+};
+
+/** A hidden password field that a password manager can fill in or offer to keep. */
+export const PasswordField = forwardRef<TextInput, PasswordFieldProps>(function PasswordField({ isNew = false, ...props }, ref) {
+  return (
+    <Field
+      ref={ref}
+      secureTextEntry
+      autoCapitalize="none"
+      autoComplete={isNew ? 'new-password' : 'current-password'}
+      returnKeyType="next"
+      {...props}
     />
   );
 });

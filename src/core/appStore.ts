@@ -1,7 +1,7 @@
 import { storage } from '../platform/storage';
 import { log } from './logger';
 import { Subject } from './subject';
-import { isValidText } from './utils';
+import { isValidText } from './validity';
 
 export type Session = {
   token: string;

@@ -3,7 +3,7 @@ import { strings } from '../i18n';
 import { log } from './logger';
 import { followableNext, onService, withoutQuery, type LinkUse } from './serviceLinks';
 import { URL } from './settings';
-import type { HeaderSet } from './utils';
+import type { HeaderSet } from './headers';
 
 export type Answer = {
   status: number;
@@ -126,6 +126,26 @@ export function errorText(e: unknown): string {
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** What a list request ended with: the list, or the member-facing text of why there is none. */
+export type ListAnswer = { ok: true; list: unknown[] } | { ok: false; error: string };
+
+/**
+ * Sends a request answered with a list. Every failure reads as its text: a refusal's `detail`, an
+ * answer that is not a list, or, logged under `tag`, the reason no answer came.
+ */
+export async function requestList(tag: string, send: () => Promise<Answer>): Promise<ListAnswer> {
+  let answer: Answer;
+  try {
+    answer = await send();
+  } catch (e) {
+    log.warn(tag, errorText(e));
+    return { ok: false, error: errorText(e) };
+  }
+  if (!answer.ok) return { ok: false, error: detailOf(answer) };
+  if (Array.isArray(answer.body)) return { ok: true, list: answer.body };
+  return { ok: false, error: strings('main.badAnswer') };
 }
 
 export type Page<T> = { results: T[]; next: string | null };

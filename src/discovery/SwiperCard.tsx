@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { columnWidth } from '../core/column';
 import { darkGray, lightGray, mediumGray, purple, WHITE } from '../core/palette';
 import { httpsPicture } from '../core/serviceLinks';
 import { strings } from '../i18n';
 import { Picture } from '../platform/Picture';
-import { deckWidth } from './layout';
 
 export type SwiperCardProps = {
   age?: number | string;
@@ -41,7 +41,7 @@ export function SwiperCard({
   covered = false,
 }: SwiperCardProps) {
   const window = useWindowDimensions();
-  const photoHeight = deckWidth(window.width);
+  const photoHeight = columnWidth(window.width);
   const title = `${firstName ?? ''}, ${age ?? ''}`;
   const photo = httpsPicture(imageSource);
   return (

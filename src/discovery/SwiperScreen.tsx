@@ -3,20 +3,22 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 import { images } from '../assets/img';
 import { APP_STORE } from '../core/appStore';
+import { columnWidth } from '../core/column';
 import { geoStore, reportStore, type Position } from '../core/dispatcher';
 import { useChannel, useEvent, useReconnect, useTimeout } from '../core/hooks';
+import { appendData } from '../core/lists';
 import { log } from '../core/logger';
 import { darkGray, purple, WHITE } from '../core/palette';
 import { errorText } from '../core/request';
-import { isValidText, toastMsg } from '../core/utils';
+import { toastMsg } from '../core/toast';
+import { isValidText } from '../core/validity';
 import { strings } from '../i18n';
 import { REPORT_ROUTE_KEY, type AppStackParams, type SwipeCode } from '../navigation/routes';
 import { alert } from '../platform/alert';
 import { analytics } from '../platform/analytics';
 import { settings } from '../platform/settings';
-import { appendData, swiperAction, swiperListAction, type Candidate, type Verdict } from './actions';
+import { swiperAction, swiperListAction, type Candidate, type Verdict } from './actions';
 import { CardDeck, type CardDeckHandle, type SwipeDirection } from './CardDeck';
-import { deckWidth } from './layout';
 import { Searching } from './Searching';
 import { SwiperCard } from './SwiperCard';
 
@@ -236,7 +238,7 @@ export default function SwiperScreen({ navigation }: Props) {
     );
   }
 
-  const width = deckWidth(window.width);
+  const width = columnWidth(window.width);
   return (
     <View style={styles.screen}>
       <View style={[styles.deckArea, { width }]}>

@@ -2,7 +2,8 @@ import { APP_STORE } from '../core/appStore';
 import { log } from '../core/logger';
 import { asPage, detailOf, errorText, isRecord, type Answer } from '../core/request';
 import { URL } from '../core/settings';
-import { isValidText, secureNext } from '../core/utils';
+import { secureNext } from '../core/serviceLinks';
+import { isValidText } from '../core/validity';
 import { strings } from '../i18n';
 import { switchRoot } from '../navigation/rootSwitch';
 import { reachability } from '../platform/reachability';
@@ -104,10 +105,4 @@ export async function swiperAction(token: string, action: Verdict, userId: strin
   log.warn('SwiperActions:swiperAction', answer.status);
   // A refusal without a text of its own still reaches the member as a readable one.
   return fail(detailOf(answer));
-}
-
-/** Appends the items to the end of the list itself and returns that same list. */
-export function appendData<T>(list: T[], items: T[]): T[] {
-  list.push(...items);
-  return list;
 }

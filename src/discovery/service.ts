@@ -1,5 +1,5 @@
 import { request, type Answer } from '../core/request';
-import { authHeader } from '../core/utils';
+import { authHeader } from '../core/headers';
 
 export type Verdict = 'Like' | 'DisLike' | 'SuperLike';
 

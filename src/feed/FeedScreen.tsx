@@ -24,18 +24,15 @@ import { LoadFailed } from '../core/LoadFailed';
 import { stackedRows } from '../core/listFlow';
 import { darkGray, purple, WHITE } from '../core/palette';
 import { isRecord } from '../core/request';
-import { isValidText } from '../core/utils';
+import { isValidText } from '../core/validity';
 import { strings } from '../i18n';
-import { actionSheet } from '../platform/actionSheet';
 import { alert } from '../platform/alert';
-import { analytics } from '../platform/analytics';
-import { imagePicker } from '../platform/imagePicker';
 import { settings } from '../platform/settings';
-import type { ImageSource, PickedImage } from '../platform/types';
-import { feedAction, feedPageLink, localIsoTime, uploadAction, type FeedPage, type FeedPhoto, type FeedPosition } from './actions';
+import { feedAction, feedPageLink, type FeedPage, type FeedPhoto, type FeedPosition } from './actions';
 import { FeedRow, type FeedNavigation } from './FeedRow';
-import { useColumnWidth } from './layout';
+import { useColumnWidth } from '../core/column';
 import { UploadDialog } from './UploadDialog';
+import { useUpload } from './useUpload';
 
 type Props = { navigation: FeedNavigation };
 
@@ -82,12 +79,9 @@ export default function FeedScreen({ navigation }: Props) {
   const [latitude, setLatitude] = useState(0);
   const [longitude, setLongitude] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-  const [modalVisible, setModalVisible] = useState(false);
-  const [isLoadingPhoto, setIsLoadingPhoto] = useState(false);
-  const [picked, setPicked] = useState<PickedImage | null>(null);
-  const [comment, setComment] = useState('');
   /** Why the last page could not be loaded, until a page arrives. */
   const [failure, setFailure] = useState<string | null>(null);
+  const upload = useUpload(latitude, longitude);
 
   const nextUrl = useRef<string | null>(null);
   const numPage = useRef(0);
@@ -172,9 +166,7 @@ export default function FeedScreen({ navigation }: Props) {
       username: APP_STORE.getUser(),
     };
     setDataSource((rows) => [row, ...rows.filter((r) => String(r.id) !== String(row.id))]);
-    setModalVisible(false);
-    setIsLoadingPhoto(false);
-    setComment('');
+    upload.uploaded();
     setIsLoaded(true);
     refreshingRef.current = false;
     setRefreshing(false);
@@ -242,48 +234,6 @@ export default function FeedScreen({ navigation }: Props) {
   };
   useReconnect(retry, failure !== null);
 
-  const toggleModal = () => {
-    setIsLoadingPhoto(false);
-    setModalVisible((v) => !v);
-  };
-
-  const pickPhoto = (source: ImageSource, tag: string) => {
-    imagePicker.pick(source).then(
-      (photo) => {
-        if (!photo) {
-          log.debug(`FeedScreen:${tag}`, 'cancelled');
-          return;
-        }
-        setPicked(photo);
-        toggleModal();
-      },
-      (e: unknown) => log.warn(`FeedScreen:${tag}`, e),
-    );
-  };
-  const takePhotoFromPicker = () => pickPhoto('camera', 'takePhotoFromPicker');
-  const getPhotoFromPicker = () => pickPhoto('library', 'getPhotoFromPicker');
-
-  const showActionSheet = () => {
-    actionSheet.show(
-      {
-        title: strings('home.actionSheet'),
-        options: [strings('home.camera'), strings('home.biblio'), strings('home.cancel')],
-        cancelButtonIndex: 2,
-      },
-      (index) => {
-        if (index === 0) takePhotoFromPicker();
-        else if (index === 1) getPhotoFromPicker();
-      },
-    );
-  };
-
-  const _uploadPhoto = () => {
-    setIsLoadingPhoto(true);
-    const time = localIsoTime();
-    analytics.logEvent('upload_photo').catch((e: unknown) => log.warn('FeedScreen:_uploadPhoto', e));
-    void uploadAction(APP_STORE.getToken(), { image: picked, time, latitude, longitude, comment });
-  };
-
   // The same function for the life of the screen, so a new page leaves the rows already shown alone.
   const renderItem = useCallback(
     ({ item, index }: { item: FeedPhoto; index: number }) => (
@@ -350,20 +300,20 @@ export default function FeedScreen({ navigation }: Props) {
       />
       <Pressable
         style={styles.camera}
-        onPress={showActionSheet}
+        onPress={upload.showActionSheet}
         accessibilityRole="button"
         accessibilityLabel={strings('a11y.upload')}
       >
         <Image source={images.camera} style={styles.cameraImage} resizeMode="contain" />
       </Pressable>
       <UploadDialog
-        visible={modalVisible}
-        isLoading={isLoadingPhoto}
-        image={picked?.uri ?? ''}
-        comment={comment}
-        onChangeText={setComment}
-        onUploadPress={_uploadPhoto}
-        onClosePress={toggleModal}
+        visible={upload.modalVisible}
+        isLoading={upload.isLoadingPhoto}
+        image={upload.picked?.uri ?? ''}
+        comment={upload.comment}
+        onChangeText={upload.setComment}
+        onUploadPress={upload._uploadPhoto}
+        onClosePress={upload.toggleModal}
         onRequestClose={() => log.debug('FeedScreen:onRequestClose', 'the dialog stays open')}
       />
     </View>

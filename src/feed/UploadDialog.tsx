@@ -15,7 +15,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { purple, WHITE } from '../core/palette';
 import { strings } from '../i18n';
-import { useColumnWidth } from './layout';
+import { useColumnWidth } from '../core/column';
 
 const COMMENT_HEIGHT = 80;
 

@@ -3,7 +3,7 @@ import { timeAgo } from '../core/dates';
 import { dispatchEvent, feedStore } from '../core/dispatcher';
 import { log } from '../core/logger';
 import { asPage, detailOf, errorText, isRecord, type Answer } from '../core/request';
-import { secureNext } from '../core/utils';
+import { secureNext } from '../core/serviceLinks';
 import { strings } from '../i18n';
 import { userService, type UploadState } from './service';
 

@@ -1,7 +1,7 @@
 import { request, type Answer } from '../core/request';
-import { authHeader, authHeaderForm } from '../core/utils';
+import { authHeader, authHeaderForm } from '../core/headers';
 import type { PickedImage } from '../platform/types';
-import { appendPhoto } from './photoPart';
+import { appendPhoto } from '../core/photoPart';
 
 /** What an upload sends: the picked photo, when it was posted, where, and the comment. */
 export type UploadState = {

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import { darkGray, lightGray } from '../core/palette';
 import { httpsPicture } from '../core/serviceLinks';
-import { isValidText } from '../core/utils';
+import { isValidText } from '../core/validity';
 import { strings } from '../i18n';
 
 type Props = { name: unknown; photo?: unknown; onPress?: () => void };

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { APP_STORE } from '../core/appStore';
 import { chatStore } from '../core/dispatcher';
-import { URL } from '../core/utils';
+import { URL } from '../core/settings';
 import { appStateControl } from '../platform/testing/appState';
 import { storageControl } from '../platform/testing/storage';
 import { toastControl } from '../platform/testing/toast';
@@ -50,6 +50,16 @@ async function settle(ms = 0) {
   await act(async () => {
     jest.advanceTimersByTime(ms);
   });
+}
+
+/** Opens the conversation over the service's `stored` history, with its channel open. */
+async function openOnline(stored: ReturnType<typeof rec>[]) {
+  fakeFetch.on('GET', 'messages/', (r) => history(stored, r.url));
+  const opened = open();
+  await settle();
+  act(() => fakeSockets.last().open());
+  await settle();
+  return opened;
 }
 
 function send(text: string) {
@@ -203,11 +213,7 @@ describe('live messages', () => {
 
   it('after a long outage reads on until it meets what it showed, so nothing written meanwhile is left out', async () => {
     const stored = [rec(1, 'old', 'bruno')];
-    fakeFetch.on('GET', 'messages/', (r) => history(stored, r.url));
-    open();
-    await settle();
-    act(() => fakeSockets.last().open());
-    await settle();
+    await openOnline(stored);
     send('before the drop');
     stored.unshift(rec(2, 'before the drop', 'ana'));
     act(() => fakeSockets.last().fail());
@@ -226,11 +232,7 @@ describe('live messages', () => {
     ['the service stored it: it is not written twice', true, ['two']],
   ])('a message written just before the channel went down, when %s', async (_label, arrived, second) => {
     const stored = [rec(1, 'old', 'bruno')];
-    fakeFetch.on('GET', 'messages/', (r) => history(stored, r.url));
-    open();
-    await settle();
-    act(() => fakeSockets.last().open());
-    await settle();
+    await openOnline(stored);
     send('one');
     if (arrived) stored.unshift(rec(2, 'one', 'ana'));
     act(() => fakeSockets.last().fail());
@@ -247,11 +249,7 @@ describe('live messages', () => {
 
   it('after a drop, reads back far enough to find a message written before many others came in', async () => {
     const stored = [rec(1, 'old', 'bruno')];
-    fakeFetch.on('GET', 'messages/', (r) => history(stored, r.url));
-    open();
-    await settle();
-    act(() => fakeSockets.last().open());
-    await settle();
+    await openOnline(stored);
     send('mine');
     storeWritten(stored);
     // Bruno writes 25 more, each seen live; then the channel drops before "mine" was confirmed.
@@ -307,11 +305,7 @@ function storeWritten(stored: ReturnType<typeof rec>[], socket = fakeSockets.las
 describe('messages on their way', () => {
   it('leaving the conversation does not stop them: they go out once the channel is back', async () => {
     const stored = [rec(1, 'old', 'bruno')];
-    fakeFetch.on('GET', 'messages/', (r) => history(stored, r.url));
-    const { view } = open();
-    await settle();
-    act(() => fakeSockets.last().open());
-    await settle();
+    const { view } = await openOnline(stored);
     act(() => fakeSockets.last().fail());
     send('hola');
     expect(screen.getByText('Sending…')).toBeTruthy();

@@ -1,6 +1,6 @@
 import { APP_STORE } from '../core/appStore';
 import { chatStore } from '../core/dispatcher';
-import { URL } from '../core/utils';
+import { URL } from '../core/settings';
 import { strings } from '../i18n';
 import { analyticsControl } from '../platform/testing/analytics';
 import { fakeFetch } from '../testing/fakeFetch';

@@ -1,8 +1,10 @@
 import { APP_STORE } from '../core/appStore';
 import { chatStore, dispatchEvent } from '../core/dispatcher';
 import { log } from '../core/logger';
-import { asPage, detailOf, errorText, isRecord, RequestFailure, type Page } from '../core/request';
-import { isValidPositiveNumber, isValidText, secureNext, URL } from '../core/utils';
+import { asPage, detailOf, errorText, isRecord, RequestFailure, requestList, type Page } from '../core/request';
+import { secureNext } from '../core/serviceLinks';
+import { URL } from '../core/settings';
+import { isValidPositiveNumber, isValidText } from '../core/validity';
 import { strings } from '../i18n';
 import { analytics } from '../platform/analytics';
 import type { MessageRecord } from './conversation';
@@ -12,17 +14,8 @@ export { prepareData } from './conversation';
 
 /** The member's conversations, published on CHAT_EVENT; a failure of any kind publishes its text there. */
 export async function getChat(): Promise<void> {
-  let answer;
-  try {
-    answer = await userService.chatService(APP_STORE.getToken());
-  } catch (e) {
-    log.warn('ChatActions:getChat', errorText(e));
-    APP_STORE.CHAT_EVENT.next({ error: errorText(e) });
-    return;
-  }
-  if (!answer.ok) APP_STORE.CHAT_EVENT.next({ error: detailOf(answer) });
-  else if (Array.isArray(answer.body)) APP_STORE.CHAT_EVENT.next({ chats: answer.body });
-  else APP_STORE.CHAT_EVENT.next({ error: strings('main.badAnswer') });
+  const answer = await requestList('ChatActions:getChat', () => userService.chatService(APP_STORE.getToken()));
+  APP_STORE.CHAT_EVENT.next(answer.ok ? { chats: answer.list } : { error: answer.error });
 }
 
 /** Ends a conversation; every answered request is followed by CHAT_DELETED_EVENT, so the list is asked again. */

@@ -1,4 +1,4 @@
-import { WS_URL } from '../core/utils';
+import { WS_URL } from '../core/settings';
 import type { ChannelProbe } from './chatChannel';
 
 const PROBE_LIMIT_MS = 5000;

@@ -1,6 +1,6 @@
 import { APP_STORE } from '../core/appStore';
 import { detailOf, isRecord } from '../core/request';
-import { isValidText } from '../core/utils';
+import { isValidText } from '../core/validity';
 import { strings } from '../i18n';
 import type { AppStackParams } from '../navigation/routes';
 import { userService } from './service';

@@ -3,7 +3,7 @@
 // has truly ended. What goes out over it, and when, is the delivery's business (chatLink.ts).
 import { log } from '../core/logger';
 import { isRecord } from '../core/request';
-import { query } from '../core/utils';
+import { query } from '../core/query';
 
 /** What the channel needs of a WebSocket; the global WebSocket has it on web and native. */
 export type SocketLike = {

@@ -12,7 +12,8 @@
 import { APP_STORE } from '../core/appStore';
 import { log } from '../core/logger';
 import { errorText } from '../core/request';
-import { WS_URL, isValidText } from '../core/utils';
+import { WS_URL } from '../core/settings';
+import { isValidText } from '../core/validity';
 import { catchUpAction, ensureUsername, type CatchUp } from './actions';
 import { probeChannel } from './channelProbe';
 import { ChatChannel, channelAddress, outgoingFrame, type ChannelOptions, type Frame, type SocketNumber } from './chatChannel';

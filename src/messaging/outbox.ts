@@ -5,7 +5,7 @@ import { APP_STORE, STORAGE_KEYS } from '../core/appStore';
 import { log } from '../core/logger';
 import { errorText, isRecord } from '../core/request';
 import { CHAT_MAX_LENGTH } from '../core/settings';
-import { isValidText } from '../core/utils';
+import { isValidText } from '../core/validity';
 import { storage } from '../platform/storage';
 import { localId } from './conversation';
 

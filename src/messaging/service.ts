@@ -1,6 +1,6 @@
 import { APP_STORE } from '../core/appStore';
 import { request, type Answer } from '../core/request';
-import { authHeader } from '../core/utils';
+import { authHeader } from '../core/headers';
 
 /** The messaging requests; each sends one request and yields the raw answer. */
 export const userService = {

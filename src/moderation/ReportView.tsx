@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 import { reportStore } from '../core/dispatcher';
 import { useEvent } from '../core/hooks';
 import { darkGray, GRAY, lightGray, mediumGray, purple, WHITE } from '../core/palette';
-import { toastMsg } from '../core/utils';
+import { toastMsg } from '../core/toast';
 import { strings } from '../i18n';
 import type { AppStackParams } from '../navigation/routes';
 import { reportAction } from './actions';

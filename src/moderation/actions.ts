@@ -1,6 +1,6 @@
 import { dispatchEvent, reportStore } from '../core/dispatcher';
 import { log } from '../core/logger';
-import { isValidText } from '../core/utils';
+import { isValidText } from '../core/validity';
 import { errorText, isRecord, type Answer } from '../core/request';
 import { ERROR_ENUM, REPORT_SENT } from './constants';
 import { userService } from './service';

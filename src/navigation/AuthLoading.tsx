@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 import { log } from '../core/logger';
-import { isValidText } from '../core/utils';
+import { isValidText } from '../core/validity';
 import { alert } from '../platform/alert';
 import { storage } from '../platform/storage';
 import { switchRoot } from './rootSwitch';

@@ -1,6 +1,6 @@
 import { Activity, lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { APP_STORE } from '../core/appStore';
-import { isValidText } from '../core/utils';
+import { isValidText } from '../core/validity';
 import AuthLoading from './AuthLoading';
 import { useRootRoute, type RootRoute } from './rootSwitch';
 import { SplashView } from './SplashView';

@@ -11,10 +11,9 @@ import { log } from '../core/logger';
 import { GRAY, WHITE } from '../core/palette';
 import { errorText } from '../core/request';
 import { httpsPicture } from '../core/serviceLinks';
-import { isValidText } from '../core/utils';
-import SwiperScreen from '../discovery/SwiperScreen';
-import FeedScreen from '../feed/FeedScreen';
+import { isValidText } from '../core/validity';
 import { strings } from '../i18n';
+import { mainTabScreens } from '../navigation/mainTabScreens';
 import type { AppStackParams, PushPayload } from '../navigation/routes';
 import { analytics } from '../platform/analytics';
 import { appState } from '../platform/appState';
@@ -27,6 +26,8 @@ import { MountControlled, TabHeadings, type TabHeading } from './TabHeadings';
 import { getMatchPhoto, getProfileImages, updatelocation, validateToken } from './topBarActions';
 
 type Props = StackScreenProps<AppStackParams, 'Bar'>;
+
+const { Swiper, Feed } = mainTabScreens;
 
 const REMOVE_DELIVERED_MS = 1000;
 
@@ -228,10 +229,10 @@ export default function MainTabBar({ navigation }: Props) {
       </View>
       {/* Each tab is given this screen's navigation, so it opens its routes from the main stack. */}
       <MountControlled mounted={activePage === 0}>
-        <SwiperScreen navigation={navigation} />
+        <Swiper navigation={navigation} />
       </MountControlled>
       <MountControlled mounted={activePage === 1}>
-        <FeedScreen navigation={navigation} />
+        <Feed navigation={navigation} />
       </MountControlled>
       <MatchOverlay
         visible={modalVisible}

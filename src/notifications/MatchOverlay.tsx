@@ -12,8 +12,9 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 import { images } from '../assets/img';
+import { COLUMN_WIDTH } from '../core/column';
 import { purple, WHITE } from '../core/palette';
-import { isValidText } from '../core/utils';
+import { isValidText } from '../core/validity';
 import { strings } from '../i18n';
 import type { PushPayload } from '../navigation/routes';
 
@@ -147,7 +148,7 @@ const PHOTO = 128;
 const styles = StyleSheet.create({
   // Opaque: the screen under it neither shows through nor competes with it.
   backdrop: { flex: 1, backgroundColor: '#2a0638', alignItems: 'center' },
-  page: { flex: 1, width: '100%', maxWidth: 480, backgroundColor: purple, justifyContent: 'center', paddingHorizontal: 32 },
+  page: { flex: 1, width: '100%', maxWidth: COLUMN_WIDTH, backgroundColor: purple, justifyContent: 'center', paddingHorizontal: 32 },
   closeIcon: {
     position: 'absolute',
     top: 16,

@@ -5,11 +5,12 @@ import { APP_STORE } from '../core/appStore';
 import { useChannel, useTimeout } from '../core/hooks';
 import { purple, WHITE } from '../core/palette';
 import { strings } from '../i18n';
-import MessageScreen from '../messaging/MessageScreen';
+import { notificationTabScreens } from '../navigation/notificationTabScreens';
 import type { AppStackParams } from '../navigation/routes';
-import LikeScreen from './LikeScreen';
 
 type Props = StackScreenProps<AppStackParams, 'Notifications'>;
+
+const { Message, Like } = notificationTabScreens;
 
 /** What the member has received: the conversations and the likes, as two locked tabs. */
 export default function NotificationsScreen({ navigation, route }: Props) {
@@ -57,10 +58,10 @@ export default function NotificationsScreen({ navigation, route }: Props) {
       </View>
       {/* Both lists stay open, so switching tabs keeps what each shows. */}
       <View style={[styles.page, index !== 0 && styles.hidden]}>
-        <MessageScreen navigation={navigation} route={route} />
+        <Message navigation={navigation} route={route} />
       </View>
       <View style={[styles.page, index !== 1 && styles.hidden]}>
-        <LikeScreen navigation={navigation} route={route} />
+        <Like navigation={navigation} route={route} />
       </View>
     </View>
   );

@@ -1,5 +1,5 @@
 import { APP_STORE } from '../core/appStore';
-import { URL } from '../core/utils';
+import { URL } from '../core/settings';
 import { strings } from '../i18n';
 import { localeControl } from '../platform/testing/locale';
 import { fakeFetch } from '../testing/fakeFetch';

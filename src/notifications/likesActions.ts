@@ -1,8 +1,8 @@
 import { APP_STORE } from '../core/appStore';
 import { timeAgo } from '../core/dates';
 import { log } from '../core/logger';
-import { detailOf, errorText, isRecord } from '../core/request';
-import { isValidText } from '../core/utils';
+import { detailOf, errorText, isRecord, requestList } from '../core/request';
+import { isValidText } from '../core/validity';
 import { strings } from '../i18n';
 import { userService, type Verdict } from './likesService';
 
@@ -10,17 +10,8 @@ export type LikeRecord = { id: number | string; id_user: number | string; userna
 
 /** The likes received, published on SUPER_EVENT; a failure of any kind publishes its text there. */
 export async function getSuper(): Promise<void> {
-  let answer;
-  try {
-    answer = await userService.superService(APP_STORE.getToken());
-  } catch (e) {
-    log.warn('LikesActions:getSuper', errorText(e));
-    APP_STORE.SUPER_EVENT.next({ error: errorText(e) });
-    return;
-  }
-  if (!answer.ok) APP_STORE.SUPER_EVENT.next({ error: detailOf(answer) });
-  else if (Array.isArray(answer.body)) APP_STORE.SUPER_EVENT.next({ super: answer.body });
-  else APP_STORE.SUPER_EVENT.next({ error: strings('main.badAnswer') });
+  const answer = await requestList('LikesActions:getSuper', () => userService.superService(APP_STORE.getToken()));
+  APP_STORE.SUPER_EVENT.next(answer.ok ? { super: answer.list } : { error: answer.error });
 }
 
 /** Accepts ("True") or rejects ("False") a like; the answer's text, or the failure's, is published on LIKEACTION_EVENT. */

@@ -2,7 +2,7 @@ import { APP_STORE, STORAGE_KEYS } from '../core/appStore';
 import { authStore, dispatchEvent, geoStore } from '../core/dispatcher';
 import { log } from '../core/logger';
 import { detailOf, errorText, isRecord } from '../core/request';
-import { isValidText } from '../core/utils';
+import { isValidText } from '../core/validity';
 import { alert } from '../platform/alert';
 import { storage } from '../platform/storage';
 import type { PushPayload } from '../navigation/routes';

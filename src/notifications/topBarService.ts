@@ -1,5 +1,6 @@
 import { request } from '../core/request';
-import { authHeader, query } from '../core/utils';
+import { authHeader } from '../core/headers';
+import { query } from '../core/query';
 
 /** The main tab bar's requests: the device record's push token and the member's photo list. */
 export const userService = {

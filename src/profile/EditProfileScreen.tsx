@@ -2,31 +2,20 @@ import Slider from '@react-native-community/slider';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  TextInput,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
-import { images as pictures } from '../assets/img';
+import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import { APP_STORE } from '../core/appStore';
 import { useChannel } from '../core/hooks';
 import { log } from '../core/logger';
-import { darkGray, GRAY, lightGray, mediumGray, purple, WHITE } from '../core/palette';
+import { choosePhotoSource } from '../core/photoSource';
+import { darkGray, GRAY, purple, WHITE } from '../core/palette';
 import { isRecord } from '../core/request';
-import { httpsPicture } from '../core/serviceLinks';
-import { checkConectivity, internet, isValidText, parseError, toastMsg } from '../core/utils';
-import { useColumnWidth } from '../feed/layout';
+import { checkConectivity, internet } from '../core/connectivity';
+import { parseError } from '../core/fieldErrors';
+import { toastMsg } from '../core/toast';
+import { isValidText } from '../core/validity';
+import { useColumnWidth } from '../core/column';
 import { strings } from '../i18n';
 import type { AppStackParams } from '../navigation/routes';
-import { actionSheet } from '../platform/actionSheet';
 import { imagePicker } from '../platform/imagePicker';
 import type { ImageSource, PickedImage } from '../platform/types';
 import {
@@ -39,46 +28,12 @@ import {
   type ProfilePhoto,
 } from './editActions';
 import { refill, type EditFields } from './editForm';
+import { GenderRow } from './GenderRow';
+import { PhotoSlots } from './PhotoSlots';
 
 const PADDING = 16;
 const MIN_DISTANCE = 2;
 const MAX_DISTANCE = 5000;
-
-type GenderOption = { value: string; label: string };
-
-function GenderRow({
-  label,
-  options,
-  value,
-  onSelect,
-}: {
-  label: string;
-  options: GenderOption[];
-  value?: string;
-  onSelect: (v: string) => void;
-}) {
-  return (
-    <View style={styles.group}>
-      <Text style={styles.label}>{label}</Text>
-      <View style={styles.genders} role="radiogroup" aria-label={label}>
-        {options.map((o) => {
-          const selected = o.value === value;
-          return (
-            <Pressable
-              key={o.value}
-              role="radio"
-              aria-checked={selected}
-              onPress={() => onSelect(o.value)}
-              style={[styles.gender, { borderColor: selected ? purple : GRAY }]}
-            >
-              <Text style={[styles.genderText, { color: selected ? purple : mediumGray }]}>{o.label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
-    </View>
-  );
-}
 
 /** The profile editor: four photo slots, the text fields, the search distance, the switches and genders. */
 export default function EditProfileScreen() {
@@ -199,17 +154,7 @@ export default function EditProfileScreen() {
 
   const onPressSlot = (slot: number) => {
     index.current = slot;
-    actionSheet.show(
-      {
-        title: strings('home.actionSheet'),
-        options: [strings('home.camera'), strings('home.biblio'), strings('home.cancel')],
-        cancelButtonIndex: 2,
-      },
-      (choice) => {
-        if (choice === 0) pick('camera');
-        else if (choice === 1) pick('library');
-      },
-    );
+    choosePhotoSource({ camera: () => pick('camera'), library: () => pick('library') });
   };
 
   const onDelete = (slot: number) => {
@@ -244,51 +189,10 @@ export default function EditProfileScreen() {
     );
   }
 
-  const slotSource = (slot: number): ImageSourcePropType | null => {
-    // A picked photo is a local file; the service's photos are loaded over HTTPS only.
-    const uri = picked[slot] ?? httpsPicture(photos[slot]?.image);
-    return isValidText(uri) ? { uri } : null;
-  };
-
-  const slotLabel = (slot: number) => (photos[slot] ? strings('a11y.changePhoto', { n: slot + 1 }) : strings('a11y.addPhoto'));
-
-  const main = slotSource(0);
   return (
     <View style={styles.screen}>
       <ScrollView style={StyleSheet.absoluteFill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Pressable onPress={() => onPressSlot(0)} accessibilityRole="button" accessibilityLabel={slotLabel(0)}>
-          <Image
-            source={main ?? pictures.image_cover}
-            style={[styles.main, { width: formWidth }]}
-            resizeMode="cover"
-            testID="photo-slot-0"
-          />
-        </Pressable>
-        <View style={styles.slots}>
-          {[1, 2, 3].map((slot) => (
-            <View key={slot} style={{ width: formWidth * 0.3 }}>
-              <Pressable onPress={() => onPressSlot(slot)} accessibilityRole="button" accessibilityLabel={slotLabel(slot)}>
-                <Image
-                  source={slotSource(slot) ?? pictures.image_cover}
-                  style={styles.slot}
-                  resizeMode="cover"
-                  testID={`photo-slot-${slot}`}
-                />
-              </Pressable>
-              {photos[slot] && (
-                <Pressable
-                  onPress={() => onDelete(slot)}
-                  style={styles.delete}
-                  accessibilityRole="button"
-                  accessibilityLabel={strings('a11y.deletePhoto', { n: slot + 1 })}
-                  hitSlop={6}
-                >
-                  <Image source={pictures.delete} style={styles.deleteImage} />
-                </Pressable>
-              )}
-            </View>
-          ))}
-        </View>
+        <PhotoSlots formWidth={formWidth} photos={photos} picked={picked} onPressSlot={onPressSlot} onDelete={onDelete} />
 
         <View style={styles.divider} />
         <View style={styles.group}>
@@ -400,11 +304,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: WHITE },
   content: { padding: PADDING, paddingBottom: 40 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: WHITE },
-  main: { height: 300, backgroundColor: lightGray },
-  slots: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
-  slot: { width: '100%', height: 80, backgroundColor: lightGray },
-  delete: { position: 'absolute', top: 0, left: 0 },
-  deleteImage: { width: 35, height: 35 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: GRAY, marginVertical: 12 },
   group: {},
   label: { fontSize: 14, color: darkGray, fontWeight: 'bold', marginBottom: 6 },
@@ -413,9 +312,6 @@ const styles = StyleSheet.create({
   slider: { width: 300, height: 40, alignSelf: 'center' },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   switchLabel: { flex: 1, marginBottom: 0, marginRight: 12 },
-  genders: { flexDirection: 'row', justifyContent: 'space-between' },
-  gender: { flex: 1, marginHorizontal: 4, borderWidth: 1, borderRadius: 20, paddingVertical: 8, alignItems: 'center' },
-  genderText: { fontSize: 14, fontWeight: 'bold' },
   save: { marginTop: 24, backgroundColor: purple, borderRadius: 24, paddingVertical: 14, alignItems: 'center' },
   saveText: { color: WHITE, fontSize: 16, fontWeight: 'bold' },
 });

@@ -2,17 +2,18 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { images } from '../assets/img';
+import { useColumnWidth } from '../core/column';
 import { httpsPicture } from '../core/serviceLinks';
 import { strings } from '../i18n';
 import type { AppStackParams } from '../navigation/routes';
 import { usePublicProfile } from './publicProfileState';
 import { ProfileSlider } from './publicSlider';
-import { ImageButton, MainPhoto, PhotoGrid, ProfileLoadError, ProfileLoading, profileStyles, ProfileTexts, useProfileWidth } from './publicViews';
+import { ImageButton, MainPhoto, PhotoGrid, ProfileLoadError, ProfileLoading, profileStyles, ProfileTexts } from './publicViews';
 
 /** The profile of a member who liked the user: a read-only summary first, the photos on demand. */
 export default function LikeProfileScreen() {
   const { params } = useRoute<RouteProp<AppStackParams, 'LikeProfile'>>();
-  const width = useProfileWidth();
+  const width = useColumnWidth();
   const [isDetail, setIsDetail] = useState(false);
   const profile = usePublicProfile(params.id);
   const { rowData, loaded, error, public420 } = profile;

@@ -5,24 +5,18 @@ import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View }
 import { images } from '../assets/img';
 import { APP_STORE } from '../core/appStore';
 import { useChannel } from '../core/hooks';
+import { appendData } from '../core/lists';
 import { darkGray, GRAY, purple, WHITE } from '../core/palette';
 import { httpsPicture } from '../core/serviceLinks';
-import { checkConectivity, internet, isValidText, toastMsg } from '../core/utils';
-import { useColumnWidth } from '../feed/layout';
+import { checkConectivity, internet } from '../core/connectivity';
+import { toastMsg } from '../core/toast';
+import { isValidText } from '../core/validity';
+import { useColumnWidth } from '../core/column';
 import { strings } from '../i18n';
 import type { AppStackParams } from '../navigation/routes';
 import { switchRoot } from '../navigation/rootSwitch';
-import {
-  Action420,
-  appendData,
-  logOut,
-  privateProfileAction,
-  publicProfileAction,
-  type MemberPhoto,
-  type Outcome,
-  type PageCursor,
-  type ProfileHeader,
-} from './ownActions';
+import type { MemberPhoto, PageCursor } from './memberPhotos';
+import { Action420, logOut, privateProfileAction, publicProfileAction, type Outcome, type ProfileHeader } from './ownActions';
 
 const GAP = 2;
 

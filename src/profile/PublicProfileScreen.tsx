@@ -3,16 +3,17 @@ import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { images } from '../assets/img';
 import { APP_STORE } from '../core/appStore';
+import { useColumnWidth } from '../core/column';
 import { darkGray, WHITE } from '../core/palette';
 import { httpsPicture } from '../core/serviceLinks';
-import { checkConectivity, internet } from '../core/utils';
+import { checkConectivity, internet } from '../core/connectivity';
 import { swiperAction } from '../discovery/actions';
 import { strings } from '../i18n';
 import { REPORT_ROUTE_KEY, type AppStackParams, type SwipeCode } from '../navigation/routes';
 import { saveHour, type ProfileRecord } from './publicActions';
 import { usePublicProfile } from './publicProfileState';
 import { ProfileSlider } from './publicSlider';
-import { ImageButton, MainPhoto, PhotoGrid, ProfileLoadError, ProfileLoading, profileStyles, ProfileTexts, useProfileWidth } from './publicViews';
+import { ImageButton, MainPhoto, PhotoGrid, ProfileLoadError, ProfileLoading, profileStyles, ProfileTexts } from './publicViews';
 
 type Flags = { disLike: boolean; super: boolean; like: boolean };
 
@@ -29,7 +30,7 @@ export default function PublicProfileScreen() {
   const navigation = useNavigation<NavigationProp<AppStackParams>>();
   const { params } = useRoute<RouteProp<AppStackParams, 'PublicProfile'>>();
   const userId = params.userId;
-  const width = useProfileWidth();
+  const width = useColumnWidth();
   const [isDetail, setIsDetail] = useState(true);
   const [flags, setFlags] = useState<Flags>({ disLike: false, super: false, like: false });
   const verdictUnderWay = useRef(false);

@@ -1,6 +1,7 @@
 import { request, type Answer } from '../core/request';
-import { authHeader, authHeaderForm, getLocale } from '../core/utils';
-import { appendPhoto } from '../feed/photoPart';
+import { authHeader, authHeaderForm } from '../core/headers';
+import { getLocale } from '../core/locale';
+import { appendPhoto } from '../core/photoPart';
 import type { PickedImage } from '../platform/types';
 
 export type Gender = 'Hombre' | 'Mujer' | 'Otro';

@@ -2,11 +2,12 @@ import { APP_STORE, STORAGE_KEYS } from '../core/appStore';
 import { authStore } from '../core/dispatcher';
 import { log } from '../core/logger';
 import { asPage, detailOf, errorText, isRecord, type Answer } from '../core/request';
-import { isValidText } from '../core/utils';
+import { isValidText } from '../core/validity';
 import { strings } from '../i18n';
 import { facebook } from '../platform/facebook';
 import { push } from '../platform/push';
 import { storage } from '../platform/storage';
+import { nextPhotoPage, type MemberPhoto, type PageCursor } from './memberPhotos';
 import { userService } from './ownService';
 
 /**
@@ -14,12 +15,6 @@ import { userService } from './ownService';
  * so a screen waiting for the answer can report the others itself instead of waiting forever.
  */
 export type Outcome = { ok: true } | { ok: false; error: string; announced: boolean };
-
-/** The own photo-grid cursor: the next page link (empty when none) and how many links arrived. */
-export type PageCursor = { urlPage: string; numPage: number };
-
-/** A photo of the member's feed posts; the grid shows `image_1x`. */
-export type MemberPhoto = { id?: number | string; image?: string; image_1x?: string; [field: string]: unknown };
 
 /** The profile header: main photo, first name and age. */
 export type ProfileHeader = { image_profile?: string; first_name?: string; age?: number | string; [field: string]: unknown };
@@ -82,25 +77,10 @@ export async function publicImages420Action(token: string, pageUrl: string): Pro
   return { ok: true };
 }
 
-/**
- * The next page of the member's feed photos: the kept link while there is one, the first page before
- * any link arrived, nothing after the last page. Null when nothing is asked for.
- */
+/** The next page of the member's feed photos under the paging rule; null when nothing is asked for. */
 export function Action420(token: string, cursor: PageCursor, memberId: string): Promise<Outcome> | null {
-  if (cursor.urlPage !== '' && cursor.numPage > 0) return publicImages420Action(token, cursor.urlPage);
-  if (cursor.numPage === 0) return publicImages420Action(token, `public-image/${encodeURIComponent(memberId)}/`);
-  return null;
-}
-
-/** Appends the items to the list itself and returns that same list. */
-export function appendData<T>(list: T[], items: T[]): T[] {
-  list.push(...items);
-  return list;
-}
-
-/** The picture of each member photo record, in order. */
-export function getImages(list: MemberPhoto[]): string[] {
-  return list.map((photo) => (typeof photo.image === 'string' ? photo.image : ''));
+  const page = nextPhotoPage(cursor, memberId);
+  return page === null ? null : publicImages420Action(token, page);
 }
 
 // The chat outbox and drafts go with the session: another member must never send or see them.

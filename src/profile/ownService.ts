@@ -1,5 +1,5 @@
 import { request, type Answer } from '../core/request';
-import { authHeader } from '../core/utils';
+import { authHeader } from '../core/headers';
 
 /** The own profile's requests; each method sends one request and yields the raw answer. */
 export const userService = {

@@ -1,22 +1,17 @@
 import { APP_STORE, STORAGE_KEYS } from '../core/appStore';
 import { log } from '../core/logger';
 import { asPage, detailOf, errorText, isRecord, type Answer } from '../core/request';
-import { toastMsg } from '../core/utils';
+import { toastMsg } from '../core/toast';
 import { swiperAction } from '../discovery/actions';
 import { strings } from '../i18n';
 import { alert } from '../platform/alert';
 import { storage } from '../platform/storage';
+import { nextPhotoPage, type MemberPhoto, type PageCursor } from './memberPhotos';
 import { lockMessage, nextLockTime, remainingLockMinutes } from './publicLock';
 import { userService, type QueryPosition } from './publicService';
 
 /** How a request ended, so a screen that is waiting for it never waits forever. */
 export type Outcome = { ok: true } | { ok: false; error: string };
-
-/** The photo-list cursor a profile screen keeps: the next page link and how many links it has seen. */
-export type PageCursor = { urlPage: string; numPage: number };
-
-/** A member photo record of the photo grids; only `image` is shown. */
-export type MemberPhoto = { id?: number | string; image?: string; image_1x?: string; [field: string]: unknown };
 
 /** A profile photo record of the slider. */
 export type ProfilePhoto = { id?: number | string; image?: string; image_2x?: string; [field: string]: unknown };
@@ -107,25 +102,10 @@ export async function publicImages420Action(token: string, pageUrl: string): Pro
   return { ok: true };
 }
 
-/**
- * The next page of a member's feed photos under the paging rule: the kept link while there is one,
- * the first page before any link was seen, nothing after the last page. Null when nothing is asked.
- */
+/** The next page of a member's feed photos under the paging rule; null when nothing is asked. */
 export function Action420(token: string, cursor: PageCursor, memberId: string | number): Promise<Outcome> | null {
-  if (cursor.urlPage !== '' && cursor.numPage > 0) return publicImages420Action(token, cursor.urlPage);
-  if (cursor.numPage === 0) return publicImages420Action(token, `public-image/${encodeURIComponent(String(memberId))}/`);
-  return null;
-}
-
-/** Appends the items to the list itself and returns that same list. */
-export function appendData<T>(list: T[], items: T[]): T[] {
-  list.push(...items);
-  return list;
-}
-
-/** The picture of each member photo record, in order. */
-export function getImages(list: MemberPhoto[]): string[] {
-  return list.map((photo) => (typeof photo.image === 'string' ? photo.image : ''));
+  const page = nextPhotoPage(cursor, memberId);
+  return page === null ? null : publicImages420Action(token, page);
 }
 
 export type SuperLikeResult = 'sent' | 'locked' | 'storageFailed' | 'busy';

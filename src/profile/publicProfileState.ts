@@ -5,18 +5,10 @@ import { APP_STORE } from '../core/appStore';
 import { geoStore } from '../core/dispatcher';
 import { useChannel, useEvent } from '../core/hooks';
 import { isRecord } from '../core/request';
-import { isValidText } from '../core/utils';
-import {
-  Action420,
-  appendData,
-  keptPosition,
-  publicProfileActionV2,
-  type KeptPosition,
-  type MemberPhoto,
-  type Outcome,
-  type PageCursor,
-  type ProfileRecord,
-} from './publicActions';
+import { isValidText } from '../core/validity';
+import { appendData } from '../core/lists';
+import type { MemberPhoto, PageCursor } from './memberPhotos';
+import { Action420, keptPosition, publicProfileActionV2, type KeptPosition, type Outcome, type ProfileRecord } from './publicActions';
 
 export type PublicProfileState = {
   rowData: ProfileRecord | null;

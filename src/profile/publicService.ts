@@ -1,5 +1,6 @@
 import { request, type Answer } from '../core/request';
-import { authHeader, query } from '../core/utils';
+import { authHeader } from '../core/headers';
+import { query } from '../core/query';
 
 /** The position sent with a profile request: six-decimal texts, or "null" while none is known. */
 export type QueryPosition = { latitud: string; longitud: string };

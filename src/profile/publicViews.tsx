@@ -1,25 +1,9 @@
 import type { ReactElement } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { darkGray, mediumGray, purple, WHITE } from '../core/palette';
 import { httpsPicture } from '../core/serviceLinks';
-import type { MemberPhoto, ProfileRecord } from './publicActions';
-
-/** The width of the phone column the profile is drawn in. */
-export function useProfileWidth(): number {
-  const { width } = useWindowDimensions();
-  return Platform.OS === 'web' ? Math.min(width, 480) : width;
-}
+import type { MemberPhoto } from './memberPhotos';
+import type { ProfileRecord } from './publicActions';
 
 export function nameLine(record: ProfileRecord): string {
   return `${record.first_name ?? ''}, ${record.age ?? ''}`;

@@ -5,7 +5,8 @@ import { authStore, chatStore, feedStore, geoStore, reportStore } from '../core/
 import { setLogSink } from '../core/logger';
 import { isRecord } from '../core/request';
 import type { Subscription } from '../core/subject';
-import { fieldErrorTexts, isValidText } from '../core/utils';
+import { fieldErrorTexts } from '../core/fieldErrors';
+import { isValidText } from '../core/validity';
 import { strings } from '../i18n';
 import { alertControl } from '../platform/testing/alert';
 import { toastControl } from '../platform/testing/toast';
