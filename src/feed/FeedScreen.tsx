@@ -32,7 +32,7 @@ import { analytics } from '../platform/analytics';
 import { imagePicker } from '../platform/imagePicker';
 import { settings } from '../platform/settings';
 import type { ImageSource, PickedImage } from '../platform/types';
-import { feedAction, feedPageLink, localIsoTime, uploadAction, type FeedPage, type FeedPhoto, type FeedPosition } from './actions';
+import { feedAction, feedPageLink, localIsoTime, uploadAction, type FeedPhoto, type FeedPosition } from './actions';
 import { FeedRow, type FeedNavigation } from './FeedRow';
 import { useColumnWidth } from './layout';
 import { UploadDialog } from './UploadDialog';
@@ -131,7 +131,7 @@ export default function FeedScreen({ navigation }: Props) {
     if (coords) requestPage();
   };
 
-  useEvent<FeedPage>(feedStore, feedStore.events.ON_FEED, (page) => {
+  useEvent(feedStore, feedStore.events.ON_FEED, (page) => {
     if (!page || !Array.isArray(page.results) || page.requested !== awaitedPage.current) return;
     awaitedPage.current = null;
     prepareLongDates();
@@ -152,15 +152,15 @@ export default function FeedScreen({ navigation }: Props) {
     endGuard.current = false;
   });
 
-  useEvent<string>(feedStore, feedStore.events.ON_FEED_ERROR, (text) => {
+  useEvent(feedStore, feedStore.events.ON_FEED_ERROR, (text) => {
     refreshingRef.current = false;
     setRefreshing(false);
     alert.alert(isValidText(text) ? text : strings('main.error'));
   });
 
-  useEvent<FeedPhoto>(feedStore, feedStore.events.ON_UPLOAD_PHOTO, (record) => {
+  useEvent(feedStore, feedStore.events.ON_UPLOAD_PHOTO, (record) => {
     if (!record) return;
-    const own = authStore.getState<string>(authStore.events.PROFILE_IMAGE);
+    const own = authStore.getState(authStore.events.PROFILE_IMAGE);
     const row: FeedPhoto = {
       ...record,
       band: false,

@@ -63,7 +63,7 @@ export default function MessageScreen({ navigation, route }: Props) {
   useEvent(chatStore, chatStore.events.CHAT_DELETED_EVENT, () => {
     getChat();
   });
-  useEvent<string>(chatStore, chatStore.events.CHAT_ERROR_EVENT, (text) => {
+  useEvent(chatStore, chatStore.events.CHAT_ERROR_EVENT, (text) => {
     // An open conversation reports its own failures on this event; they are not this list's.
     if (!navigation.isFocused()) return;
     alert.alert(isValidText(text) ? text : strings('main.error'));
