@@ -132,7 +132,7 @@ export default function FeedScreen({ navigation }: Props) {
   };
 
   useEvent(feedStore, feedStore.events.ON_FEED, (page) => {
-    if (!page || !Array.isArray(page.results) || page.requested !== awaitedPage.current) return;
+    if (page.requested !== awaitedPage.current) return;
     awaitedPage.current = null;
     prepareLongDates();
     const replace = refreshingRef.current;
@@ -159,7 +159,6 @@ export default function FeedScreen({ navigation }: Props) {
   });
 
   useEvent(feedStore, feedStore.events.ON_UPLOAD_PHOTO, (record) => {
-    if (!record) return;
     const own = authStore.getState(authStore.events.PROFILE_IMAGE);
     const row: FeedPhoto = {
       ...record,
@@ -182,18 +181,12 @@ export default function FeedScreen({ navigation }: Props) {
   });
 
   useChannel(APP_STORE.LIKE_EVENT, (msg) => {
-    if (!msg) return;
     setDataSource((rows) => {
       // The photo is found by its id: the row it had at the tap may since hold another photo.
-      const i =
-        msg.id !== undefined
-          ? rows.findIndex((r) => String(r.id) === String(msg.id))
-          : typeof msg.row === 'number'
-            ? msg.row
-            : -1;
-      if (i < 0 || i >= rows.length) return rows;
+      const i = rows.findIndex((r) => String(r.id) === String(msg.id));
+      if (i < 0) return rows;
       const row = rows[i];
-      const band = typeof msg.like === 'boolean' ? msg.like : !row.band;
+      const band = msg.like;
       if (band === row.band) return rows;
       const next = rows.slice();
       next[i] = { ...row, band, like: (Number(row.like) || 0) + (band ? 1 : -1) };

@@ -165,7 +165,7 @@ export default function ChatScreen({ navigation, route }: Props) {
 
   useEvent(chatStore, chatStore.events.CHAT_MESSAGES_EVENT, (page) => {
     // The event is shared: a page for another conversation, or one nobody here asked for, is not ours.
-    if (!page || page.chat_id !== chatId || !waitingForPage.current) return;
+    if (page.chat_id !== chatId || !waitingForPage.current) return;
     waitingForPage.current = false;
     const older = prepareData(page.results);
     if (page.next) {

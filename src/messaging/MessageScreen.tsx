@@ -50,12 +50,11 @@ export default function MessageScreen({ navigation, route }: Props) {
   const marks = useOutboxMarks();
 
   useChannel(APP_STORE.CHAT_EVENT, (msg) => {
-    if (!msg) return;
-    if (Array.isArray(msg.chats)) {
-      setChats(msg.chats as ChatRow[]);
+    if (msg.error === undefined) {
+      setChats(msg.chats);
       setIsLoading(false);
       setFailure(null);
-    } else if ('error' in msg) {
+    } else {
       toastMsg(msg.error);
       setFailure(isValidText(msg.error) ? msg.error : strings('main.error'));
     }

@@ -145,7 +145,6 @@ export default function MainTabBar({ navigation }: Props) {
   });
 
   useChannel(APP_STORE.NOTI_EVENT, (msg) => {
-    if (typeof msg?.noti !== 'boolean') return;
     markHeard.current = true;
     setNotification(msg.noti);
   });
