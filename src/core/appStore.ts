@@ -37,7 +37,7 @@ export const STORAGE_KEYS = {
 
 export type StorageKey = keyof typeof STORAGE_KEYS;
 
-export type { ChannelName, Payload };
+export type { ChannelName };
 
 /** Each channel of APP_STORE, under its name. */
 export type Channels = { [K in ChannelName]: Subject<Payload<K>> };

@@ -2,7 +2,7 @@ import { NAMED_EVENTS, type EventName, type EventNameOf, type EventTable, type E
 import type { Listeners } from './externalStore';
 import type { Subscription } from './subject';
 
-export type { EventName, EventValue, Position } from './channels';
+export type { Position } from './channels';
 
 export type DeclaredEvent = { name: string; notify(data: unknown): void };
 
@@ -53,7 +53,7 @@ export class FluxStore<E extends EventTable> {
     if (!listeners) throw new Error(`No event: ${name} exists in the System`);
     // The table gives each event one type, so what its listeners hear is of that type.
     const unsubscribe = listeners.subscribe((value) => listener(value as EventValueOf<E, N>));
-    // Only the overload that takes `immediate` lets a listener in, and it takes the empty value too.
+    // A listener given with `immediate` is typed to take the empty value as well (the overload above).
     if (immediate) listener(this.state.get(name) as EventValueOf<E, N>);
     return { unsubscribe };
   }

@@ -86,9 +86,8 @@ export function listen(): Heard {
   const logged: string[] = [];
   const subs: Subscription[] = [];
   for (const name of CHANNEL_ORDER) {
-    const channel = APP_STORE[name] as { subscribe(h: (v: unknown) => void): Subscription };
     subs.push(
-      channel.subscribe((msg) => {
+      APP_STORE[name].subscribe((msg: unknown) => {
         if (name === 'ERROR_EVENT') errors.push(msg);
         else if (isRecord(msg) && 'error' in msg) errors.push(msg.error);
         else data.push([name, msg]);
