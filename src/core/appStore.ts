@@ -1,7 +1,7 @@
 import { storage } from '../platform/storage';
 import { log } from './logger';
 import { CHANNELS, type ChannelName, type Payload, type StoreRule } from './channels';
-import { isRecord } from './request';
+import { isRecord } from './records';
 import type { Subject } from './subject';
 import { isValidText } from './utils';
 

@@ -1,9 +1,12 @@
 import { Platform } from 'react-native';
 import { strings } from '../i18n';
 import { log } from './logger';
+import { isRecord } from './records';
 import { followableNext, onService, withoutQuery, type LinkUse } from './serviceLinks';
 import { URL } from './settings';
 import type { HeaderSet } from './utils';
+
+export { isRecord };
 
 export type Answer = {
   status: number;
@@ -122,10 +125,6 @@ export function errorText(e: unknown): string {
   if (e instanceof Error && e.message) return e.message;
   if (typeof e === 'string' && e) return e;
   return strings('main.badAnswer');
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export type Page<T> = { results: T[]; next: string | null };
