@@ -99,7 +99,7 @@ export default function RegisterScreen() {
       setStep(3);
     }
   });
-  useEvent<boolean>(authStore, authStore.events.FB_LOGGING_IN, (value) => setIsLoading(value === true));
+  useEvent(authStore, authStore.events.FB_LOGGING_IN, (value) => setIsLoading(value === true));
 
   const onChangeFullName = (text: string) => setFullName(filterFullName(text));
   const onBlurFullName = () => setFullName((name) => name.trim());

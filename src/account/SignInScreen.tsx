@@ -42,7 +42,7 @@ export default function SignInScreen() {
   useChannel(APP_STORE.FIRE_EVENT, () => {
     if (signsIn) switchRoot('App');
   });
-  useEvent<boolean>(authStore, authStore.events.FB_LOGGING_IN, (value) => setLoadingFBLogin(value === true));
+  useEvent(authStore, authStore.events.FB_LOGGING_IN, (value) => setLoadingFBLogin(value === true));
 
   const _facebookLogin = () => void facebookAction({ loadingFBLogin });
   const userRegister = () => navigation.navigate('Register');

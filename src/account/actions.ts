@@ -67,7 +67,7 @@ export async function loginAction(username: unknown, password: unknown): Promise
     }
     // The store must hold the token before the id starts the device registration, which sends it.
     APP_STORE.TOKEN_EVENT.next({ token: signIn.token });
-    APP_STORE.USER_EVENT.next({ username: signIn.body.username });
+    if (isValidText(signIn.body.username)) APP_STORE.USER_EVENT.next({ username: signIn.body.username });
     APP_STORE.ID_EVENT.next({ id: signIn.id });
     dispatchEvent(authStore.events.USER, signIn.body);
   } catch (e) {

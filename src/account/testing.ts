@@ -9,9 +9,7 @@ const FOLLOWED: ChannelName[] = ['APP_EVENT', 'TOKEN_EVENT', 'USER_EVENT', 'ID_E
 /** Records, in order, what the account actions publish on the channels and the auth store. */
 export function recordPublications(): { published: Published[]; names: () => string[]; stop: () => void } {
   const published: Published[] = [];
-  const subs: Subscription[] = FOLLOWED.map((name) =>
-    (APP_STORE[name] as { subscribe(h: (v: unknown) => void): Subscription }).subscribe((v) => published.push([name, v])),
-  );
+  const subs: Subscription[] = FOLLOWED.map((name) => APP_STORE[name].subscribe((v: unknown) => published.push([name, v])));
   for (const [key, name] of Object.entries(authStore.events)) {
     subs.push(authStore.subscribe(name, (v) => published.push([key, v])));
   }

@@ -1,6 +1,7 @@
 import { setLogSink } from './logger';
 import { createAppStore, CHANNEL_ORDER } from './appStore';
 import { storageControl } from '../platform/testing/storage';
+import { Subject } from './subject';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -37,8 +38,10 @@ describe('APP_STORE session', () => {
   it.each([[''], [12], [undefined], [null]])('TOKEN_EVENT with token %p changes nothing', async (token) => {
     const store = createAppStore();
     await store.restored;
-    store.TOKEN_EVENT.next({ token });
-    store.TOKEN_EVENT.next(null);
+    // As code the type check does not see may publish.
+    const untyped: Subject<unknown> = store.TOKEN_EVENT;
+    untyped.next({ token });
+    untyped.next(null);
     await flush();
     expect(store.getToken()).toBe('');
     expect(storageControl.data.has('token')).toBe(false);
@@ -96,11 +99,50 @@ describe('APP_STORE session', () => {
   });
 });
 
+// The order the channels are created in, written out here so that a change to the table shows.
+const CREATION_ORDER = [
+  'ERROR_EVENT',
+  'APP_EVENT',
+  'TOKEN_EVENT',
+  'NOTI_EVENT',
+  'USER_EVENT',
+  'ID_EVENT',
+  'FIRE_EVENT',
+  'PROFILE_EVENT',
+  'PROFILEIMAGES_EVENT',
+  'PROFILEPAGE_EVENT',
+  'LIKE_EVENT',
+  'PUBLICPROFILE_EVENT',
+  'PUBLICEDITPROFILE_EVENT',
+  'PUBLIC_SAVE_PROFILE_EVENT',
+  'PUBLICIMAGES420_EVENT',
+  'PUBLICIMAGES420PAGE_EVENT',
+  'EMAIL_EVENT',
+  'USERNAME_EVENT',
+  'SWIPER_EVENT',
+  'SWIPERACTION_EVENT',
+  'CHAT_EVENT',
+  'SUPER_EVENT',
+  'LIKEACTION_EVENT',
+  'FACE_EVENT',
+];
+// The store keeps nothing of these, so it does not follow them.
+const UNFOLLOWED = ['PUBLICEDITPROFILE_EVENT', 'EMAIL_EVENT', 'USERNAME_EVENT'];
+
 describe('APP_STORE channels', () => {
-  it('creates every channel in order', () => {
+  it('creates the channels in order, subscribing its own handler to each as it is made', () => {
+    const subscribe = jest.spyOn(Subject.prototype, 'subscribe');
     const store = createAppStore();
-    expect(CHANNEL_ORDER).toHaveLength(24);
-    for (const name of CHANNEL_ORDER) expect(store[name].name).toBe(name);
+    const followed = subscribe.mock.contexts.map((channel) => channel.name);
+    subscribe.mockRestore();
+    const made = Object.keys(store).filter((key) => key.endsWith('_EVENT'));
+    expect(made).toEqual(CREATION_ORDER);
+    expect(CHANNEL_ORDER).toEqual(CREATION_ORDER);
+    expect(followed).toEqual(CREATION_ORDER.filter((name) => !UNFOLLOWED.includes(name)));
+    for (const name of CHANNEL_ORDER) {
+      expect(store[name].name).toBe(name);
+      expect(store[name].observers).toBe(UNFOLLOWED.includes(name) ? 0 : 1);
+    }
   });
 
   it('delivers only what is published after subscribing, store first', () => {
@@ -123,9 +165,10 @@ describe('APP_STORE channels', () => {
 
   it('keeps nothing of a failure message on a data channel', () => {
     const store = createAppStore();
-    store.SWIPER_EVENT.next({ swiper: [1] });
-    store.SWIPER_EVENT.next({ error: 'nope' });
-    expect(store.session.swiper).toEqual([1]);
+    const chats = [{ id: 1, id_user: '2', user: 'ana', image_profile: '' }];
+    store.CHAT_EVENT.next({ chats });
+    store.CHAT_EVENT.next({ error: 'nope' });
+    expect(store.session.chats).toEqual(chats);
   });
 
   it('an unsubscribed handler hears nothing more', () => {

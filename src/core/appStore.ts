@@ -1,6 +1,8 @@
 import { storage } from '../platform/storage';
 import { log } from './logger';
-import { Subject } from './subject';
+import { CHANNELS, type ChannelName, type Payload, type StoreRule } from './channels';
+import { isRecord } from './records';
+import type { Subject } from './subject';
 import { isValidText } from './validity';
 
 export type Session = {
@@ -14,62 +16,8 @@ export type Session = {
   [field: string]: unknown;
 };
 
-type Msg = Record<string, unknown> | null | undefined;
-
-export type Channels = {
-  ERROR_EVENT: Subject<string>;
-  APP_EVENT: Subject<Msg>;
-  TOKEN_EVENT: Subject<Msg>;
-  NOTI_EVENT: Subject<Msg>;
-  USER_EVENT: Subject<Msg>;
-  ID_EVENT: Subject<Msg>;
-  FIRE_EVENT: Subject<Msg>;
-  PROFILE_EVENT: Subject<Msg>;
-  PROFILEIMAGES_EVENT: Subject<Msg>;
-  PROFILEPAGE_EVENT: Subject<Msg>;
-  LIKE_EVENT: Subject<Msg>;
-  PUBLICPROFILE_EVENT: Subject<Msg>;
-  PUBLICEDITPROFILE_EVENT: Subject<Msg>;
-  PUBLIC_SAVE_PROFILE_EVENT: Subject<Msg>;
-  PUBLICIMAGES420_EVENT: Subject<Msg>;
-  PUBLICIMAGES420PAGE_EVENT: Subject<Msg>;
-  EMAIL_EVENT: Subject<Msg>;
-  USERNAME_EVENT: Subject<Msg>;
-  SWIPER_EVENT: Subject<Msg>;
-  SWIPERACTION_EVENT: Subject<Msg>;
-  CHAT_EVENT: Subject<Msg>;
-  SUPER_EVENT: Subject<Msg>;
-  LIKEACTION_EVENT: Subject<Msg>;
-  FACE_EVENT: Subject<Msg>;
-};
-
-export type ChannelName = keyof Channels;
-
-/** Persisted channels: channel, record field, key, message field. */
-const PERSISTED = [
-  ['TOKEN_EVENT', 'token', 'token', 'token'],
-  ['USER_EVENT', 'username', 'username', 'username'],
-  ['ID_EVENT', 'id', 'id', 'id'],
-  ['FIRE_EVENT', 'tokenFB', 'idFB', 'tokenFB'],
-] as const;
-
-/** Channels whose named field is kept in a record field of the same name. */
-const KEPT: [ChannelName, string][] = [
-  ['PROFILE_EVENT', 'profile'],
-  ['PROFILEIMAGES_EVENT', 'profileImages420'],
-  ['PROFILEPAGE_EVENT', 'profileImages420Page'],
-  ['LIKE_EVENT', 'row'],
-  ['PUBLICPROFILE_EVENT', 'publicProfile'],
-  ['PUBLIC_SAVE_PROFILE_EVENT', 'saveProfile'],
-  ['PUBLICIMAGES420_EVENT', 'publicImages420'],
-  ['PUBLICIMAGES420PAGE_EVENT', 'publicImages420Page'],
-  ['SWIPER_EVENT', 'swiper'],
-  ['SWIPERACTION_EVENT', 'swiperAction'],
-  ['CHAT_EVENT', 'chats'],
-  ['SUPER_EVENT', 'super'],
-  ['LIKEACTION_EVENT', 'likeAction'],
-  ['FACE_EVENT', 'face'],
-];
+/** The session's texts that the store persists. */
+export type SessionText = 'token' | 'id' | 'tokenFB' | 'username';
 
 /** Every key the application keeps in the key-value store. */
 export const STORAGE_KEYS = {
@@ -87,37 +35,62 @@ export const STORAGE_KEYS = {
   chatDrafts: 'chatDrafts',
 } as const;
 
-export const CHANNEL_ORDER: ChannelName[] = [
-  'ERROR_EVENT',
-  'APP_EVENT',
-  'TOKEN_EVENT',
-  'NOTI_EVENT',
-  'USER_EVENT',
-  'ID_EVENT',
-  'FIRE_EVENT',
-  'PROFILE_EVENT',
-  'PROFILEIMAGES_EVENT',
-  'PROFILEPAGE_EVENT',
-  'LIKE_EVENT',
-  'PUBLICPROFILE_EVENT',
-  'PUBLICEDITPROFILE_EVENT',
-  'PUBLIC_SAVE_PROFILE_EVENT',
-  'PUBLICIMAGES420_EVENT',
-  'PUBLICIMAGES420PAGE_EVENT',
-  'EMAIL_EVENT',
-  'USERNAME_EVENT',
-  'SWIPER_EVENT',
-  'SWIPERACTION_EVENT',
-  'CHAT_EVENT',
-  'SUPER_EVENT',
-  'LIKEACTION_EVENT',
-  'FACE_EVENT',
-];
+export type StorageKey = keyof typeof STORAGE_KEYS;
+
+export type { ChannelName };
+
+/** Each channel of APP_STORE, under its name. */
+export type Channels = { [K in ChannelName]: Subject<Payload<K>> };
+
+/** The channels in the order the store creates them. */
+export const CHANNEL_ORDER = Object.keys(CHANNELS) as ChannelName[];
 
 const emptySession = (): Session => ({ token: '', id: '', tokenFB: '', username: '', noti: false, error: '', success: '' });
 
 function write(key: string, value: string) {
-  storage.setItem(key, value).catch((e: unknown) => log.error(`AsyncStorage error: ${e instanceof Error ? e.message : String(e)}`));
+  storage
+    .setItem(key, value)
+    .catch((e: unknown) => log.error(`AsyncStorage error: ${e instanceof Error ? e.message : String(e)}`));
+}
+
+/**
+ * The store's own handler for a channel's rule. Messages are checked here whatever their type says,
+ * since code the type checker does not see may publish too.
+ */
+function keeper(store: AppStore, rule: StoreRule): (msg: unknown) => void {
+  const session = () => store.session;
+  if (rule === 'lastError') {
+    return (text) => {
+      if (isValidText(text)) session().error = text;
+    };
+  }
+  if (rule === 'appTexts') {
+    return (msg) => {
+      if (!isRecord(msg)) return;
+      if (isValidText(msg.error)) session().error = msg.error;
+      if (isValidText(msg.success)) session().success = msg.success;
+    };
+  }
+  if (rule === 'unreadMark') {
+    return (msg) => {
+      if (!isRecord(msg) || msg.noti === undefined || msg.noti === null) return;
+      write(STORAGE_KEYS.noti, JSON.stringify(msg.noti));
+      session().noti = msg.noti === true;
+    };
+  }
+  if ('persist' in rule) {
+    const { persist: field, key } = rule;
+    return (msg) => {
+      const value = isRecord(msg) ? msg[field] : undefined;
+      if (!isValidText(value)) return;
+      write(STORAGE_KEYS[key], value);
+      session()[field] = value;
+    };
+  }
+  const field = rule.keep;
+  return (msg) => {
+    if (isRecord(msg) && field in msg) session()[field] = msg[field];
+  };
 }
 
 export type AppStore = Channels & {
@@ -145,43 +118,15 @@ export function createAppStore(): AppStore {
   );
   store.restored = Promise.all(reads).then(() => undefined);
 
-  const persisted = new Map<string, (typeof PERSISTED)[number]>(PERSISTED.map((p) => [p[0], p]));
-  const kept = new Map(KEPT);
-
+  const channels: Partial<Record<ChannelName, unknown>> = {};
   for (const name of CHANNEL_ORDER) {
-    const subject = new Subject<never>(name) as unknown as Subject<Msg>;
-    (store as unknown as Record<string, Subject<Msg>>)[name] = subject;
-    if (name === 'ERROR_EVENT') {
-      (subject as unknown as Subject<unknown>).subscribe((text) => {
-        if (isValidText(text)) store.session.error = text;
-      });
-    } else if (name === 'APP_EVENT') {
-      subject.subscribe((msg) => {
-        if (!msg) return;
-        if (isValidText(msg.error)) store.session.error = msg.error;
-        if (isValidText(msg.success)) store.session.success = msg.success;
-      });
-    } else if (name === 'NOTI_EVENT') {
-      subject.subscribe((msg) => {
-        if (!msg || msg.noti === undefined || msg.noti === null) return;
-        write('noti', JSON.stringify(msg.noti));
-        store.session.noti = msg.noti === true;
-      });
-    } else if (persisted.has(name)) {
-      const [, field, key, msgField] = persisted.get(name)!;
-      subject.subscribe((msg) => {
-        const value = msg?.[msgField];
-        if (!isValidText(value)) return;
-        write(key, value);
-        store.session[field] = value;
-      });
-    } else if (kept.has(name)) {
-      const field = kept.get(name)!;
-      subject.subscribe((msg) => {
-        if (msg && field in msg) store.session[field] = msg[field];
-      });
-    }
+    const { open, rule } = CHANNELS[name];
+    const subject = open(name);
+    // The store hears every message first: its handler is the channel's first subscriber.
+    if (rule) subject.subscribe(keeper(store, rule));
+    channels[name] = subject;
   }
+  Object.assign(store, channels);
 
   store.getToken = () => store.session.token;
   store.getId = () => store.session.id;

@@ -24,6 +24,7 @@ describe('named-event stores', () => {
   it('fails for a name no store declares, and no listener runs', () => {
     const seen: unknown[] = [];
     const subs = [geoStore.subscribe('GeoData', (v) => seen.push(v)), reportStore.subscribe('Reported', (v) => seen.push(v))];
+    // @ts-expect-error: only code the type check does not see can name an event no store declares.
     expect(() => dispatchEvent('Nope', 1)).toThrow('No event: Nope exists in the System');
     subs.forEach((s) => s.unsubscribe());
     expect(seen).toEqual([]);

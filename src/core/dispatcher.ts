@@ -1,13 +1,16 @@
+import { NAMED_EVENTS, type EventName, type EventNameOf, type EventTable, type EventValue, type EventValueOf } from './channels';
+import type { Listeners } from './externalStore';
 import type { Subscription } from './subject';
 
-type Listener = (value: unknown) => void;
+export type { Position } from './channels';
 
 export type DeclaredEvent = { name: string; notify(data: unknown): void };
 
 /** Every declared event of every named-event store, in declaration order. */
 export const allEvents: DeclaredEvent[] = [];
 
-export function dispatchEvent(name: string, data?: unknown): void {
+/** Delivers the value to the event of that name; a name no store declares fails, whoever calls. */
+export function dispatchEvent<N extends EventName>(name: N, data: EventValue<N>): void {
   if (typeof name !== 'string') throw new TypeError('dispatchEvent() needs an event name');
   const targets = allEvents.filter((e) => e.name === name);
   if (targets.length === 0) throw new Error(`No event: ${name} exists in the System`);
@@ -15,36 +18,48 @@ export function dispatchEvent(name: string, data?: unknown): void {
 }
 
 /** A store of named events, each holding its last dispatched value. */
-export class FluxStore<K extends string> {
-  readonly events: Record<K, string>;
+export class FluxStore<E extends EventTable> {
+  readonly events: { readonly [K in keyof E]: E[K]['name'] };
   private state = new Map<string, unknown>();
-  private listeners = new Map<string, Set<Listener>>();
+  private listeners = new Map<string, Listeners<unknown>>();
 
-  constructor(events: Record<K, string>) {
-    this.events = events;
-    for (const name of Object.values(events) as string[]) {
-      this.listeners.set(name, new Set());
+  constructor(table: E) {
+    const events: Record<string, string> = {};
+    for (const [key, event] of Object.entries(table)) {
+      const { name } = event;
+      const listeners: Listeners<unknown> = event.open();
+      events[key] = name;
+      this.listeners.set(name, listeners);
       allEvents.push({
         name,
         notify: (data) => {
           this.state.set(name, data);
-          for (const l of [...(this.listeners.get(name) ?? [])]) l(data);
+          listeners.emit(data);
         },
       });
     }
+    this.events = events as FluxStore<E>['events'];
   }
 
-  subscribe<T = unknown>(name: string, listener: (value: T | undefined) => void, immediate = false): Subscription {
-    const set = this.listeners.get(name);
-    if (!set) throw new Error(`No event: ${name} exists in the System`);
-    const l = listener as Listener;
-    set.add(l);
-    if (immediate) l(this.state.get(name));
-    return { unsubscribe: () => set.delete(l) };
+  /** The listener hears every later dispatch; with `immediate` it also hears the current value at once. */
+  subscribe<N extends EventNameOf<E>>(name: N, listener: (value: EventValueOf<E, N>) => void): Subscription;
+  subscribe<N extends EventNameOf<E>>(
+    name: N,
+    listener: (value: EventValueOf<E, N> | undefined) => void,
+    immediate: boolean,
+  ): Subscription;
+  subscribe<N extends EventNameOf<E>>(name: N, listener: (value: EventValueOf<E, N>) => void, immediate = false): Subscription {
+    const listeners = this.listeners.get(name);
+    if (!listeners) throw new Error(`No event: ${name} exists in the System`);
+    // The table gives each event one type, so what its listeners hear is of that type.
+    const unsubscribe = listeners.subscribe((value) => listener(value as EventValueOf<E, N>));
+    // A listener given with `immediate` is typed to take the empty value as well (the overload above).
+    if (immediate) listener(this.state.get(name) as EventValueOf<E, N>);
+    return { unsubscribe };
   }
 
-  getState<T = unknown>(name: string): T | undefined {
-    return this.state.get(name) as T | undefined;
+  getState<N extends EventNameOf<E>>(name: N): EventValueOf<E, N> | undefined {
+    return this.state.get(name) as EventValueOf<E, N> | undefined;
   }
 
   clearState(): void {
@@ -52,33 +67,13 @@ export class FluxStore<K extends string> {
   }
 
   /** Live listeners of one event, kept so tests can prove screens leave nothing behind. */
-  listenerCount(name: string): number {
-    return this.listeners.get(name)?.size ?? 0;
+  listenerCount(name: EventNameOf<E>): number {
+    return this.listeners.get(name)?.subscribers ?? 0;
   }
 }
 
-export const authStore = new FluxStore({
-  FB_LOGGING_IN: 'auth.fbLoggingIn',
-  USER: 'auth.user',
-  ERROR: 'auth.error',
-  PROFILE_IMAGE: 'auth.profileImage',
-});
-
-export const chatStore = new FluxStore({
-  CHAT_DELETED_EVENT: 'chat.deleted',
-  CHAT_ERROR_EVENT: 'chat.error',
-  CHAT_USERNAME_EVENT: 'chat.username',
-  CHAT_MESSAGES_EVENT: 'chat.messages',
-});
-
-export const feedStore = new FluxStore({
-  ON_FEED: 'ON_FEED',
-  ON_FEED_ERROR: 'ON_FEED_ERROR',
-  ON_UPLOAD_PHOTO: 'ON_UPLOAD_PHOTO',
-});
-
-export const geoStore = new FluxStore({ GeoData: 'GeoData' });
-
-export const reportStore = new FluxStore({ Reported: 'Reported', ReportError: 'ReportError' });
-
-export type Position = { coords: { latitude: number; longitude: number; [k: string]: unknown }; timestamp?: number };
+export const authStore = new FluxStore(NAMED_EVENTS.auth);
+export const chatStore = new FluxStore(NAMED_EVENTS.chat);
+export const feedStore = new FluxStore(NAMED_EVENTS.feed);
+export const geoStore = new FluxStore(NAMED_EVENTS.geo);
+export const reportStore = new FluxStore(NAMED_EVENTS.report);

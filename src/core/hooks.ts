@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { reachability } from '../platform/reachability';
+import type { EventNameOf, EventTable, EventValueOf } from './channels';
 import type { FluxStore } from './dispatcher';
 import type { Subject } from './subject';
 
@@ -22,16 +23,27 @@ export function useChannel<T>(channel: Subject<T>, handler: (value: T) => void):
 }
 
 /** Follows a named event while the screen is open; `immediate` also delivers the current value. */
-export function useEvent<T>(
-  store: FluxStore<string>,
-  name: string,
-  handler: (value: T | undefined) => void,
+export function useEvent<E extends EventTable, N extends EventNameOf<E>>(
+  store: FluxStore<E>,
+  name: N,
+  handler: (value: EventValueOf<E, N>) => void,
+): void;
+export function useEvent<E extends EventTable, N extends EventNameOf<E>>(
+  store: FluxStore<E>,
+  name: N,
+  handler: (value: EventValueOf<E, N> | undefined) => void,
+  options: { immediate: boolean },
+): void;
+export function useEvent<E extends EventTable, N extends EventNameOf<E>>(
+  store: FluxStore<E>,
+  name: N,
+  handler: (value: EventValueOf<E, N> | undefined) => void,
   options: { immediate?: boolean } = {},
 ): void {
   const latest = useLatest(handler);
   const immediate = options.immediate === true;
   useEffect(() => {
-    const sub = store.subscribe<T>(name, (v) => latest.current(v), immediate);
+    const sub = store.subscribe(name, (v) => latest.current(v), immediate);
     return () => sub.unsubscribe();
   }, [store, name, immediate, latest]);
 }

@@ -1,9 +1,12 @@
 import { Platform } from 'react-native';
 import { strings } from '../i18n';
 import { log } from './logger';
+import { isRecord } from './records';
 import { followableNext, onService, withoutQuery, type LinkUse } from './serviceLinks';
 import { URL } from './settings';
 import type { HeaderSet } from './headers';
+
+export { isRecord };
 
 export type Answer = {
   status: number;
@@ -124,18 +127,17 @@ export function errorText(e: unknown): string {
   return strings('main.badAnswer');
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** What a list request ended with: the list, or the member-facing text of why there is none. */
-export type ListAnswer = { ok: true; list: unknown[] } | { ok: false; error: string };
+/**
+ * What a list request ended with: the list, or the member-facing text of why there is none. The rows
+ * are typed as the channel that carries them expects, and are read field by field by its subscribers.
+ */
+export type ListAnswer<Row> = { ok: true; list: Row[] } | { ok: false; error: string };
 
 /**
  * Sends a request answered with a list. Every failure reads as its text: a refusal's `detail`, an
  * answer that is not a list, or, logged under `tag`, the reason no answer came.
  */
-export async function requestList(tag: string, send: () => Promise<Answer>): Promise<ListAnswer> {
+export async function requestList<Row>(tag: string, send: () => Promise<Answer>): Promise<ListAnswer<Row>> {
   let answer: Answer;
   try {
     answer = await send();
@@ -144,7 +146,7 @@ export async function requestList(tag: string, send: () => Promise<Answer>): Pro
     return { ok: false, error: errorText(e) };
   }
   if (!answer.ok) return { ok: false, error: detailOf(answer) };
-  if (Array.isArray(answer.body)) return { ok: true, list: answer.body };
+  if (Array.isArray(answer.body)) return { ok: true, list: answer.body as Row[] };
   return { ok: false, error: strings('main.badAnswer') };
 }
 

@@ -120,10 +120,9 @@ export default function SwiperScreen({ navigation }: Props) {
   });
 
   useChannel(APP_STORE.SWIPER_EVENT, (message) => {
-    if (!message || !Array.isArray(message.swiper)) return;
     const s = state.current;
     update({
-      cards: appendData([...s.cards], message.swiper as Candidate[]),
+      cards: appendData([...s.cards], message.swiper),
       isLoaded: true,
       urlPage: isValidText(message.swiperPage) ? message.swiperPage : null,
       numPage: s.numPage + 1,

@@ -28,7 +28,7 @@ import { isValidText } from '../core/validity';
 import { strings } from '../i18n';
 import { alert } from '../platform/alert';
 import { settings } from '../platform/settings';
-import { feedAction, feedPageLink, type FeedPage, type FeedPhoto, type FeedPosition } from './actions';
+import { feedAction, feedPageLink, type FeedPhoto, type FeedPosition } from './actions';
 import { FeedRow, type FeedNavigation } from './FeedRow';
 import { useColumnWidth } from '../core/column';
 import { UploadDialog } from './UploadDialog';
@@ -125,8 +125,8 @@ export default function FeedScreen({ navigation }: Props) {
     if (coords) requestPage();
   };
 
-  useEvent<FeedPage>(feedStore, feedStore.events.ON_FEED, (page) => {
-    if (!page || !Array.isArray(page.results) || page.requested !== awaitedPage.current) return;
+  useEvent(feedStore, feedStore.events.ON_FEED, (page) => {
+    if (page.requested !== awaitedPage.current) return;
     awaitedPage.current = null;
     prepareLongDates();
     const replace = refreshingRef.current;
@@ -146,15 +146,14 @@ export default function FeedScreen({ navigation }: Props) {
     endGuard.current = false;
   });
 
-  useEvent<string>(feedStore, feedStore.events.ON_FEED_ERROR, (text) => {
+  useEvent(feedStore, feedStore.events.ON_FEED_ERROR, (text) => {
     refreshingRef.current = false;
     setRefreshing(false);
     alert.alert(isValidText(text) ? text : strings('main.error'));
   });
 
-  useEvent<FeedPhoto>(feedStore, feedStore.events.ON_UPLOAD_PHOTO, (record) => {
-    if (!record) return;
-    const own = authStore.getState<string>(authStore.events.PROFILE_IMAGE);
+  useEvent(feedStore, feedStore.events.ON_UPLOAD_PHOTO, (record) => {
+    const own = authStore.getState(authStore.events.PROFILE_IMAGE);
     const row: FeedPhoto = {
       ...record,
       band: false,
@@ -174,18 +173,12 @@ export default function FeedScreen({ navigation }: Props) {
   });
 
   useChannel(APP_STORE.LIKE_EVENT, (msg) => {
-    if (!msg) return;
     setDataSource((rows) => {
       // The photo is found by its id: the row it had at the tap may since hold another photo.
-      const i =
-        msg.id !== undefined
-          ? rows.findIndex((r) => String(r.id) === String(msg.id))
-          : typeof msg.row === 'number'
-            ? msg.row
-            : -1;
-      if (i < 0 || i >= rows.length) return rows;
+      const i = rows.findIndex((r) => String(r.id) === String(msg.id));
+      if (i < 0) return rows;
       const row = rows[i];
-      const band = typeof msg.like === 'boolean' ? msg.like : !row.band;
+      const band = msg.like;
       if (band === row.band) return rows;
       const next = rows.slice();
       next[i] = { ...row, band, like: (Number(row.like) || 0) + (band ? 1 : -1) };

@@ -84,7 +84,8 @@ export async function uploadAction(token: string, upload: UploadState): Promise<
   }
   if (!answer.ok) return feedFailure('FeedActions:uploadAction', detailOf(answer));
   if (!isRecord(answer.body)) return feedFailure('FeedActions:uploadAction', strings('main.badAnswer'));
-  dispatchEvent(feedStore.events.ON_UPLOAD_PHOTO, answer.body);
+  // The answer is the new photo's record, taken as a row of the feed like each page's results.
+  dispatchEvent(feedStore.events.ON_UPLOAD_PHOTO, answer.body as FeedPhoto);
   return { ok: true };
 }
 

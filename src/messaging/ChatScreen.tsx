@@ -12,7 +12,7 @@ import { strings } from '../i18n';
 import type { AppStackParams } from '../navigation/routes';
 import { appState } from '../platform/appState';
 import type { AppStateName } from '../platform/types';
-import { catchUpAction, chatAction, type HistoryPage } from './actions';
+import { catchUpAction, chatAction } from './actions';
 import type { Frame } from './chatChannel';
 import { ChatHeader } from './ChatHeader';
 import type { ChatLink } from './chatLink';
@@ -156,7 +156,7 @@ export default function ChatScreen({ navigation, route }: Props) {
     catchUp(true);
   }, retryCatchUp);
 
-  useEvent<string>(chatStore, chatStore.events.CHAT_ERROR_EVENT, (text) => {
+  useEvent(chatStore, chatStore.events.CHAT_ERROR_EVENT, (text) => {
     if (!waitingForPage.current) return;
     // The control stays usable, so the member can try again.
     waitingForPage.current = false;
@@ -164,9 +164,9 @@ export default function ChatScreen({ navigation, route }: Props) {
     toastMsg(text);
   });
 
-  useEvent<HistoryPage>(chatStore, chatStore.events.CHAT_MESSAGES_EVENT, (page) => {
+  useEvent(chatStore, chatStore.events.CHAT_MESSAGES_EVENT, (page) => {
     // The event is shared: a page for another conversation, or one nobody here asked for, is not ours.
-    if (!page || page.chat_id !== chatId || !waitingForPage.current) return;
+    if (page.chat_id !== chatId || !waitingForPage.current) return;
     waitingForPage.current = false;
     const older = prepareData(page.results);
     if (page.next) {

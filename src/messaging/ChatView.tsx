@@ -126,7 +126,7 @@ export function ChatView({ chatId, messages, localUserId, morePages, isLoading, 
 
 /** The newest messages, not yet in the list's data; at the bottom of the list, newest last on screen. */
 function LiveTail({ store, localUserId, own }: { store: TailStore; localUserId: number; own: OwnActions }) {
-  const messages = useSyncExternalStore(store.subscribe, store.get);
+  const messages = useSyncExternalStore(store.subscribe, store.getSnapshot);
   if (messages.length === 0) return null;
   return (
     <View style={styles.tail}>

@@ -15,10 +15,9 @@ import { strings } from '../i18n';
 import type { AppStackParams, PushPayload } from '../navigation/routes';
 import { actionSheet } from '../platform/actionSheet';
 import { alert } from '../platform/alert';
-import { deleteChat, getChat } from './actions';
+import { deleteChat, getChat, type ChatRow } from './actions';
 import { useOutboxMarks, type OutboxMark } from './outboxDelivery';
 
-export type ChatRow = { id: number; id_user: string; user: string; image_profile: string; message?: string | null };
 
 /** As the `Message` route, or as the first tab of the notifications screen, which hands on its own. */
 type Props = {
@@ -51,12 +50,11 @@ export default function MessageScreen({ navigation, route }: Props) {
   const marks = useOutboxMarks();
 
   useChannel(APP_STORE.CHAT_EVENT, (msg) => {
-    if (!msg) return;
-    if (Array.isArray(msg.chats)) {
-      setChats(msg.chats as ChatRow[]);
+    if (msg.error === undefined) {
+      setChats(msg.chats);
       setIsLoading(false);
       setFailure(null);
-    } else if ('error' in msg) {
+    } else {
       toastMsg(msg.error);
       setFailure(isValidText(msg.error) ? msg.error : strings('main.error'));
     }
@@ -64,7 +62,7 @@ export default function MessageScreen({ navigation, route }: Props) {
   useEvent(chatStore, chatStore.events.CHAT_DELETED_EVENT, () => {
     getChat();
   });
-  useEvent<string>(chatStore, chatStore.events.CHAT_ERROR_EVENT, (text) => {
+  useEvent(chatStore, chatStore.events.CHAT_ERROR_EVENT, (text) => {
     // An open conversation reports its own failures on this event; they are not this list's.
     if (!navigation.isFocused()) return;
     alert.alert(isValidText(text) ? text : strings('main.error'));

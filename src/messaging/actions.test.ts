@@ -1,12 +1,13 @@
 import { APP_STORE } from '../core/appStore';
-import { chatStore } from '../core/dispatcher';
+import type { EventTable } from '../core/channels';
+import { chatStore, type FluxStore } from '../core/dispatcher';
 import { URL } from '../core/settings';
 import { strings } from '../i18n';
 import { analyticsControl } from '../platform/testing/analytics';
 import { fakeFetch } from '../testing/fakeFetch';
 import { catchUpAction, chatAction, deleteChat, ensureUsername, getChat } from './actions';
 
-function heard(store: typeof chatStore, name: string) {
+function heard(store: FluxStore<EventTable>, name: string) {
   const values: unknown[] = [];
   const sub = store.subscribe(name, (v) => values.push(v));
   afterEachCleanups.push(() => sub.unsubscribe());

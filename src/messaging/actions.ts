@@ -12,9 +12,12 @@ import { userService } from './service';
 
 export { prepareData } from './conversation';
 
+/** A conversation of the chat list, as the service lists it. */
+export type ChatRow = { id: number; id_user: string; user: string; image_profile: string; message?: string | null };
+
 /** The member's conversations, published on CHAT_EVENT; a failure of any kind publishes its text there. */
 export async function getChat(): Promise<void> {
-  const answer = await requestList('ChatActions:getChat', () => userService.chatService(APP_STORE.getToken()));
+  const answer = await requestList<ChatRow>('ChatActions:getChat', () => userService.chatService(APP_STORE.getToken()));
   APP_STORE.CHAT_EVENT.next(answer.ok ? { chats: answer.list } : { error: answer.error });
 }
 

@@ -1,3 +1,4 @@
+import { createExternalStore, type WritableStore } from '../core/externalStore';
 import type { ChatMessage } from './conversation';
 
 /**
@@ -12,26 +13,10 @@ export function newerPart(shown: ChatMessage[], next: ChatMessage[]): ChatMessag
 }
 
 /** The newest messages not yet in the list's own data, for the one component that shows them. */
-export type TailStore = {
-  get(): ChatMessage[];
-  set(next: ChatMessage[]): void;
-  subscribe(listener: () => void): () => void;
-};
+export type TailStore = WritableStore<ChatMessage[]>;
+
+const sameMessages = (a: ChatMessage[], b: ChatMessage[]) => a.length === b.length && a.every((m, i) => m === b[i]);
 
 export function createTailStore(): TailStore {
-  let value: ChatMessage[] = [];
-  const listeners = new Set<() => void>();
-  return {
-    get: () => value,
-    set(next) {
-      const same = next.length === value.length && next.every((m, i) => m === value[i]);
-      if (same) return;
-      value = next;
-      for (const l of [...listeners]) l();
-    },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
+  return createExternalStore<ChatMessage[]>([], sameMessages);
 }

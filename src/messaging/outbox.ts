@@ -2,6 +2,7 @@
 // service's history shows them: they survive leaving the conversation, a reload and a restart. Only
 // the member who wrote them can send them; sign-out removes them. How they go out is chatLink.ts's.
 import { APP_STORE, STORAGE_KEYS } from '../core/appStore';
+import { createListeners } from '../core/externalStore';
 import { log } from '../core/logger';
 import { errorText, isRecord } from '../core/request';
 import { CHAT_MAX_LENGTH } from '../core/settings';
@@ -43,7 +44,7 @@ let chats = new Map<number, Conversation>();
 let loading: Promise<void> | null = null;
 let loaded = false;
 let writes: Promise<void> = Promise.resolve();
-const listeners = new Set<() => void>();
+const changes = createListeners();
 
 /** The outbox in memory belongs to the member signed in now; another member's is never used. */
 function current(): Map<number, Conversation> {
@@ -101,7 +102,7 @@ function save(): void {
 
 function changed(): void {
   save();
-  for (const l of [...listeners]) l();
+  changes.emit();
 }
 
 function conversation(chatId: number): Conversation | undefined {
@@ -237,12 +238,7 @@ export const outbox = {
     change(chatId, ids, (e) => ({ ...e, after }));
   },
 
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
+  subscribe: changes.subscribe,
 
   /** Forgets the outbox in memory (sign-out; the stored one is removed with the session's keys). */
   clear(): void {
@@ -251,6 +247,6 @@ export const outbox = {
     chats = new Map();
     loading = null;
     loaded = false;
-    if (had) for (const l of [...listeners]) l();
+    if (had) changes.emit();
   },
 };

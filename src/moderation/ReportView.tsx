@@ -27,7 +27,7 @@ export default function ReportView({ navigation, route }: Props) {
     navigation.goBack();
   });
 
-  useEvent<string>(reportStore, reportStore.events.ReportError, (text) => {
+  useEvent(reportStore, reportStore.events.ReportError, (text) => {
     // The code of a refusal without a text of its own is no message for the member.
     toastMsg(text === ERROR_ENUM.UNKNOWN_ERROR ? strings('report.error') : text);
     setSendingReport(false);

@@ -1,43 +1,41 @@
 import { startTransition, useEffect, useState } from 'react';
+import { createExternalStore } from '../core/externalStore';
 
 export type RootRoute = 'AuthLoading' | 'App' | 'Auth';
 
 // The root is a switch, not a stack: one route at a time, no history. Switching discards the
 // screens of the route that was shown.
-let current: RootRoute = 'AuthLoading';
-const listeners = new Set<() => void>();
+const root = createExternalStore<RootRoute>('AuthLoading');
 
 export function switchRoot(route: RootRoute): void {
-  if (route === current) return;
-  current = route;
-  for (const l of [...listeners]) l();
+  root.set(route);
 }
 
 export function currentRoot(): RootRoute {
-  return current;
+  return root.getSnapshot();
 }
 
 /**
  * The route to show. The end of the splash is shown at once: its route was drawn ahead while the
  * splash showed, so only revealing it is left. Any later switch is rendered as a transition: the
  * screens it opens are drawn in short slices rather than one long task, and their effects run once
- * they are on screen.
+ * they are on screen. (`useSyncExternalStore` cannot do that: it renders every change of its store
+ * at once, inside a transition or not.)
  */
 export function useRootRoute(): RootRoute {
-  const [route, setRoute] = useState(current);
+  const [route, setRoute] = useState(root.getSnapshot);
   useEffect(() => {
-    let shown = current;
+    let shown = root.getSnapshot();
     const follow = () => {
       const fromSplash = shown === 'AuthLoading';
-      shown = current;
-      if (fromSplash) setRoute(current);
-      else startTransition(() => setRoute(current));
+      const next = root.getSnapshot();
+      shown = next;
+      if (fromSplash) setRoute(next);
+      else startTransition(() => setRoute(next));
     };
-    listeners.add(follow);
+    const stop = root.subscribe(follow);
     follow();
-    return () => {
-      listeners.delete(follow);
-    };
+    return stop;
   }, []);
   return route;
 }

@@ -40,14 +40,13 @@ export default function LikeScreen({ navigation, route }: Props) {
   };
 
   useChannel(APP_STORE.SUPER_EVENT, (msg) => {
-    if (!msg) return;
-    if (Array.isArray(msg.super)) {
-      lastList.current = msg.super as LikeRecord[];
+    if (msg.error === undefined) {
+      lastList.current = msg.super;
       setLikes(lastList.current);
       setIsLoading(true);
       setRefreshing(false);
       setFailure(null);
-    } else if ('error' in msg) {
+    } else {
       setRefreshing(false);
       setLikes(lastList.current);
       toastMsg(msg.error);
@@ -55,8 +54,7 @@ export default function LikeScreen({ navigation, route }: Props) {
     }
   });
   useChannel(APP_STORE.LIKEACTION_EVENT, (msg) => {
-    if (!msg) return;
-    const text = 'likeAction' in msg ? msg.likeAction : msg.error;
+    const text = msg.error ?? msg.likeAction;
     reload();
     alert.alert(isValidText(text) ? text : strings('main.error'));
   });

@@ -186,7 +186,7 @@ describe('a notification in the foreground', () => {
   it.each([['ME', me], ['MC', mc]])('shows nothing for an %s from the member of the open conversation', async (_type, message) => {
     open();
     await settle();
-    act(() => dispatchEvent(chatStore.events.CHAT_USERNAME_EVENT, message.data?.username));
+    act(() => dispatchEvent(chatStore.events.CHAT_USERNAME_EVENT, message.data?.username ?? null));
     act(() => pushControl.deliver(message));
     expect(notificationsControl.history).toEqual([]);
     expect(screen.queryByText('bruno and you like each other!')).toBeNull();

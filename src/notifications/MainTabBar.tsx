@@ -141,12 +141,11 @@ export default function MainTabBar({ navigation }: Props) {
     };
   }, []);
 
-  useEvent<string | null>(chatStore, chatStore.events.CHAT_USERNAME_EVENT, (username) => {
+  useEvent(chatStore, chatStore.events.CHAT_USERNAME_EVENT, (username) => {
     currentChatUsername.current = isValidText(username) ? username : null;
   });
 
   useChannel(APP_STORE.NOTI_EVENT, (msg) => {
-    if (typeof msg?.noti !== 'boolean') return;
     markHeard.current = true;
     setNotification(msg.noti);
   });
@@ -176,7 +175,7 @@ export default function MainTabBar({ navigation }: Props) {
     };
   }, []);
 
-  useEvent<string>(authStore, authStore.events.PROFILE_IMAGE, (url) => {
+  useEvent(authStore, authStore.events.PROFILE_IMAGE, (url) => {
     const picture = httpsPicture(url);
     if (picture) setUserImageURL(picture);
   });

@@ -10,7 +10,7 @@ export type LikeRecord = { id: number | string; id_user: number | string; userna
 
 /** The likes received, published on SUPER_EVENT; a failure of any kind publishes its text there. */
 export async function getSuper(): Promise<void> {
-  const answer = await requestList('LikesActions:getSuper', () => userService.superService(APP_STORE.getToken()));
+  const answer = await requestList<LikeRecord>('LikesActions:getSuper', () => userService.superService(APP_STORE.getToken()));
   APP_STORE.SUPER_EVENT.next(answer.ok ? { super: answer.list } : { error: answer.error });
 }
 

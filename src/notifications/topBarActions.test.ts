@@ -1,5 +1,6 @@
 import { APP_STORE } from '../core/appStore';
-import { authStore, geoStore } from '../core/dispatcher';
+import type { EventTable } from '../core/channels';
+import { authStore, geoStore, type FluxStore } from '../core/dispatcher';
 import { alertControl } from '../platform/testing/alert';
 import { storageControl } from '../platform/testing/storage';
 import { toastControl } from '../platform/testing/toast';
@@ -10,7 +11,8 @@ const SESSION = 'session-abc';
 
 function follow(name: string) {
   const seen: unknown[] = [];
-  const sub = authStore.subscribe(name, (v) => seen.push(v));
+  const store: FluxStore<EventTable> = authStore;
+  const sub = store.subscribe(name, (v) => seen.push(v));
   return { seen, stop: () => sub.unsubscribe() };
 }
 

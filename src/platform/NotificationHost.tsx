@@ -1,14 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { darkGray, WHITE } from '../core/palette';
 import { images } from '../assets/img';
 import { strings } from '../i18n';
-import { notificationTray, type TrayEntry } from './notificationTray';
+import { notificationTray } from './notificationTray';
 
 /** Draws the browser build's delivered notifications as banners at the top of the page; a tap opens one. */
 export function NotificationHost() {
-  const [entries, setEntries] = useState<TrayEntry[]>(notificationTray.get());
-  useEffect(() => notificationTray.listen(setEntries), []);
+  const entries = useSyncExternalStore(notificationTray.subscribe, notificationTray.getSnapshot);
   if (entries.length === 0) return null;
   return (
     <View style={styles.tray} aria-live="polite" pointerEvents="box-none">

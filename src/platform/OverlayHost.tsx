@@ -1,12 +1,10 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { darkGray, purple, WHITE } from '../core/palette';
 import { overlay, type OverlayState } from './overlay';
 
 function useOverlay(): OverlayState {
-  const [state, setState] = useState<OverlayState>(overlay.get());
-  useEffect(() => overlay.listen(setState), []);
-  return state;
+  return useSyncExternalStore(overlay.subscribe, overlay.getSnapshot);
 }
 
 const blocking = (state: OverlayState) => state.alerts.length > 0 || state.sheet !== null;

@@ -1,17 +1,17 @@
 // The browser build's notification tray: notifications shown by the app, drawn by <NotificationHost/>
 // as banners at the top of the page. Each stays long enough to be read, unless the member taps or
 // dismisses it first.
+import { createExternalStore, createListeners } from '../core/externalStore';
 import type { LocalNotification } from './types';
 
 export const BANNER_MS = 4000;
 
 export type TrayEntry = { key: number; notification: LocalNotification };
 
-let entries: TrayEntry[] = [];
+const tray = createExternalStore<TrayEntry[]>([]);
 let nextKey = 1;
 const expiries = new Map<number, ReturnType<typeof setTimeout>>();
-const listeners = new Set<(entries: TrayEntry[]) => void>();
-const pressHandlers = new Set<(n: LocalNotification) => void>();
+const pressed = createListeners<LocalNotification>();
 
 function set(next: TrayEntry[]) {
   for (const [key, timer] of expiries) {
@@ -19,18 +19,15 @@ function set(next: TrayEntry[]) {
     clearTimeout(timer);
     expiries.delete(key);
   }
-  entries = next;
-  for (const l of [...listeners]) l(entries);
+  tray.set(next);
 }
 
 export const notificationTray = {
-  get: () => entries,
-  listen(listener: (entries: TrayEntry[]) => void): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
+  subscribe: tray.subscribe,
+  getSnapshot: tray.getSnapshot,
   add(notification: LocalNotification): number {
     const key = nextKey++;
+    const entries = tray.getSnapshot();
     // A notification shown again under the same id replaces the earlier one, as a system tray does.
     const others = notification.id ? entries.filter((e) => e.notification.id !== notification.id) : entries;
     set([...others, { key, notification }]);
@@ -42,15 +39,12 @@ export const notificationTray = {
   },
   /** Takes a notification out of the tray: it expired, or the member dismissed it. */
   remove(key: number) {
-    set(entries.filter((e) => e.key !== key));
+    set(tray.getSnapshot().filter((e) => e.key !== key));
   },
-  onPress(handler: (n: LocalNotification) => void): () => void {
-    pressHandlers.add(handler);
-    return () => pressHandlers.delete(handler);
-  },
+  onPress: pressed.subscribe,
   /** The member tapped a notification: it leaves the tray and counts as opened. */
   press(key: number, notification: LocalNotification) {
     notificationTray.remove(key);
-    for (const h of [...pressHandlers]) h(notification);
+    pressed.emit(notification);
   },
 };

@@ -1,5 +1,6 @@
 // In-page alerts, toasts and action sheets for the browser build, where react-native-web has none.
 // The web platform modules push entries here; <OverlayHost/> in the root container draws them.
+import { createExternalStore } from '../core/externalStore';
 import type { ActionSheetRequest, AlertButton, ToastDuration, ToastPosition } from './types';
 
 export type ToastEntry = { kind: 'toast'; id: number; message: string; duration: ToastDuration; position: ToastPosition };
@@ -7,46 +8,41 @@ export type AlertEntry = { kind: 'alert'; id: number; title: string; message?: s
 export type SheetEntry = { kind: 'sheet'; id: number; request: ActionSheetRequest; onChoice: (index: number) => void };
 export type OverlayState = { toasts: ToastEntry[]; alerts: AlertEntry[]; sheet: SheetEntry | null };
 
-let state: OverlayState = { toasts: [], alerts: [], sheet: null };
+const store = createExternalStore<OverlayState>({ toasts: [], alerts: [], sheet: null });
 let nextId = 1;
-const listeners = new Set<(s: OverlayState) => void>();
 
-function set(next: OverlayState) {
-  state = next;
-  for (const l of [...listeners]) l(state);
+function update(change: (state: OverlayState) => OverlayState) {
+  store.set(change(store.getSnapshot()));
 }
 
 export const overlay = {
-  get: () => state,
-  listen(listener: (s: OverlayState) => void): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
+  subscribe: store.subscribe,
+  getSnapshot: store.getSnapshot,
   toast(message: string, duration: ToastDuration, position: ToastPosition) {
     const id = nextId++;
-    set({ ...state, toasts: [...state.toasts, { kind: 'toast', id, message, duration, position }] });
+    update((s) => ({ ...s, toasts: [...s.toasts, { kind: 'toast', id, message, duration, position }] }));
     setTimeout(() => overlay.dismissToast(id), duration === 'LONG' ? 3500 : 2000);
   },
   dismissToast(id: number) {
-    set({ ...state, toasts: state.toasts.filter((t) => t.id !== id) });
+    update((s) => ({ ...s, toasts: s.toasts.filter((t) => t.id !== id) }));
   },
   alert(title: string, message: string | undefined, buttons: AlertButton[]) {
     const id = nextId++;
-    set({ ...state, alerts: [...state.alerts, { kind: 'alert', id, title, message, buttons }] });
+    update((s) => ({ ...s, alerts: [...s.alerts, { kind: 'alert', id, title, message, buttons }] }));
   },
   closeAlert(id: number, button?: AlertButton) {
-    set({ ...state, alerts: state.alerts.filter((a) => a.id !== id) });
+    update((s) => ({ ...s, alerts: s.alerts.filter((a) => a.id !== id) }));
     button?.onPress?.();
   },
   sheet(request: ActionSheetRequest, onChoice: (index: number) => void) {
-    set({ ...state, sheet: { kind: 'sheet', id: nextId++, request, onChoice } });
+    update((s) => ({ ...s, sheet: { kind: 'sheet', id: nextId++, request, onChoice } }));
   },
   chooseSheet(index: number) {
-    const sheet = state.sheet;
-    set({ ...state, sheet: null });
+    const { sheet } = store.getSnapshot();
+    update((s) => ({ ...s, sheet: null }));
     sheet?.onChoice(index);
   },
   reset() {
-    set({ toasts: [], alerts: [], sheet: null });
+    store.set({ toasts: [], alerts: [], sheet: null });
   },
 };

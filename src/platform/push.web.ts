@@ -1,4 +1,5 @@
-import type { Subscription } from '../core/subject';
+import { createListeners } from '../core/externalStore';
+import type { Handler, Subscription } from '../core/subject';
 import { log } from '../core/logger';
 import { devPost, devUrl } from './devService';
 import type { PushApi, RemoteMessage } from './types';
@@ -12,30 +13,33 @@ export const DEV_PUSH_TOKEN_KEY = 'kivora.dev.pushToken';
 const RETRY_FIRST_MS = 2000;
 const RETRY_MAX_MS = 60000;
 
-type Handler<T> = (value: T) => void;
-
+/** Handlers of one kind of push event; one that fails is logged and the others still hear the event. */
 function handlerSet<T>() {
-  const handlers = new Set<Handler<T>>();
+  const handlers = createListeners<T>();
   return {
-    handlers,
-    add(handler: Handler<T>, onChange?: () => void): Subscription {
-      handlers.add(handler);
-      onChange?.();
-      return {
-        unsubscribe: () => {
-          if (handlers.delete(handler)) onChange?.();
-        },
-      };
+    get size() {
+      return handlers.subscribers;
     },
-    emit(value: T) {
-      for (const h of [...handlers]) {
+    add(handler: Handler<T>, onChange?: () => void): Subscription {
+      const end = handlers.subscribe((value) => {
         try {
-          h(value);
+          handler(value);
         } catch (e) {
           log.error('Push:handler', e);
         }
-      }
+      });
+      onChange?.();
+      let active = true;
+      return {
+        unsubscribe: () => {
+          if (!active) return;
+          active = false;
+          end();
+          onChange?.();
+        },
+      };
     },
+    emit: handlers.emit,
   };
 }
 
@@ -126,10 +130,10 @@ async function renewToken() {
 }
 
 function openStream() {
-  if (stream || typeof EventSource === 'undefined' || messages.handlers.size === 0) return;
+  if (stream || typeof EventSource === 'undefined' || messages.size === 0) return;
   token().then(
     (value) => {
-      if (stream || messages.handlers.size === 0) return;
+      if (stream || messages.size === 0) return;
       const source = new EventSource(devUrl(`push/events?token=${encodeURIComponent(value)}`));
       stream = source;
       source.onopen = () => {
@@ -158,7 +162,7 @@ function openStream() {
 }
 
 function followStream() {
-  if (messages.handlers.size === 0) closeStream();
+  if (messages.size === 0) closeStream();
   else openStream();
 }
 

@@ -94,9 +94,7 @@ export default function EditProfileScreen() {
   };
 
   useChannel(APP_STORE.PUBLICEDITPROFILE_EVENT, (msg) => {
-    const record = msg?.publicEditProfile;
-    if (!isRecord(record)) return;
-    const profile = record as EditableProfile;
+    const profile = msg.publicEditProfile;
     const form = refill(profile, edits.current);
     setDescription(form.description);
     setPhotos(Array.isArray(profile.profile_images) ? profile.profile_images : []);
@@ -119,7 +117,6 @@ export default function EditProfileScreen() {
   });
 
   useChannel(APP_STORE.PUBLIC_SAVE_PROFILE_EVENT, (msg) => {
-    if (!msg || !('saveProfile' in msg)) return;
     if (saved.current) return;
     saved.current = true;
     navigation.goBack();

@@ -98,20 +98,16 @@ export default function ProfileScreen() {
   }, [navigation, signOut]);
 
   useChannel(APP_STORE.PROFILE_EVENT, (msg) => {
-    if (!msg || !('profile' in msg) || !msg.profile) return;
-    setRowData(msg.profile as ProfileHeader);
+    setRowData(msg.profile);
     void loadPhotos();
   });
 
   useChannel(APP_STORE.PROFILEIMAGES_EVENT, (msg) => {
-    if (!msg || !Array.isArray(msg.profileImages420)) return;
-    const photos = msg.profileImages420 as MemberPhoto[];
-    setPublic420((list) => appendData([...list], photos));
+    setPublic420((list) => appendData([...list], msg.profileImages420));
     setLoaded(true);
   });
 
   useChannel(APP_STORE.PROFILEPAGE_EVENT, (msg) => {
-    if (!msg) return;
     const next = msg.profileImages420Page;
     if (isValidText(next)) cursor.current = { urlPage: next, numPage: cursor.current.numPage + 1 };
     else cursor.current = { ...cursor.current, urlPage: '' };

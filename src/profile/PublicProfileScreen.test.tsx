@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { APP_STORE } from '../core/appStore';
-import { dispatchEvent } from '../core/dispatcher';
+import { dispatchEvent, geoStore } from '../core/dispatcher';
 import { alertControl } from '../platform/testing/alert';
 import { reachabilityControl } from '../platform/testing/reachability';
 import { fakeFetch } from '../testing/fakeFetch';
@@ -25,7 +25,7 @@ const button = (label: string) => screen.getByLabelText(label);
 
 beforeEach(() => {
   APP_STORE.TOKEN_EVENT.next({ token: 'tkn-9' });
-  dispatchEvent('GeoData', undefined);
+  geoStore.clearState();
 });
 
 describe('PublicProfile', () => {

@@ -30,7 +30,7 @@ export type EditableProfile = {
 export type Outcome = { ok: true } | { ok: false; error: unknown };
 
 /** A failed answer's `detail`: a text, or an object of field names to texts; a readable text otherwise. */
-function failureDetail(answer: Answer): unknown {
+function failureDetail(answer: Answer): string | Record<string, unknown> {
   const detail = isRecord(answer.body) ? answer.body.detail : undefined;
   if ((typeof detail === 'string' && detail !== '') || isRecord(detail)) return detail;
   return strings('main.badAnswer');

@@ -4,7 +4,6 @@ import { Platform } from 'react-native';
 import { APP_STORE } from '../core/appStore';
 import { geoStore } from '../core/dispatcher';
 import { useChannel, useEvent } from '../core/hooks';
-import { isRecord } from '../core/request';
 import { isValidText } from '../core/validity';
 import { appendData } from '../core/lists';
 import type { MemberPhoto, PageCursor } from './memberPhotos';
@@ -75,13 +74,12 @@ export function usePublicProfile(memberId: string | number, onProfile?: (record:
   }, [memberId]);
 
   useChannel(APP_STORE.PUBLICPROFILE_EVENT, (msg) => {
-    const record = msg?.publicProfile;
-    if (!awaitingProfile.current || !isRecord(record)) return;
+    const record = msg.publicProfile;
+    if (!awaitingProfile.current) return;
     if (record.id_user !== undefined && record.id_user !== null && String(record.id_user) !== String(memberId)) return;
     awaitingProfile.current = false;
-    const profile = record as ProfileRecord;
-    onProfile?.(profile);
-    setRowData(profile);
+    onProfile?.(record);
+    setRowData(record);
     requestPhotos();
   });
 
@@ -92,13 +90,13 @@ export function usePublicProfile(memberId: string | number, onProfile?: (record:
   });
 
   useChannel(APP_STORE.PUBLICIMAGES420_EVENT, (msg) => {
-    if (!awaitingPage.current || !Array.isArray(msg?.publicImages420)) return;
-    setPublic420([...appendData(photos.current, msg.publicImages420 as MemberPhoto[])]);
+    if (!awaitingPage.current) return;
+    setPublic420([...appendData(photos.current, msg.publicImages420)]);
     setLoaded(true);
   });
 
   useChannel(APP_STORE.PUBLICIMAGES420PAGE_EVENT, (msg) => {
-    if (!awaitingPage.current || !msg) return;
+    if (!awaitingPage.current) return;
     const next = msg.publicImages420Page;
     if (isValidText(next)) {
       cursor.current = { urlPage: next, numPage: cursor.current.numPage + 1 };

@@ -1,7 +1,8 @@
 // Everything a misbehaving service or network can hand an action, and a recorder of everything
 // that action then lets the member see.
 import { APP_STORE, CHANNEL_ORDER } from '../core/appStore';
-import { authStore, chatStore, feedStore, geoStore, reportStore } from '../core/dispatcher';
+import type { EventTable } from '../core/channels';
+import { authStore, chatStore, feedStore, geoStore, reportStore, type FluxStore } from '../core/dispatcher';
 import { setLogSink } from '../core/logger';
 import { isRecord } from '../core/request';
 import type { Subscription } from '../core/subject';
@@ -65,7 +66,7 @@ export function shownTexts(error: unknown): unknown[] {
   return [isValidText(error.detail) ? error.detail : strings('main.error')];
 }
 
-const ERROR_EVENTS = [authStore.events.ERROR, chatStore.events.CHAT_ERROR_EVENT, feedStore.events.ON_FEED_ERROR, reportStore.events.ReportError];
+const ERROR_EVENTS: string[] = [authStore.events.ERROR, chatStore.events.CHAT_ERROR_EVENT, feedStore.events.ON_FEED_ERROR, reportStore.events.ReportError];
 
 export type Heard = {
   /** Error values published on a channel or dispatched as an error event. */
@@ -86,17 +87,17 @@ export function listen(): Heard {
   const logged: string[] = [];
   const subs: Subscription[] = [];
   for (const name of CHANNEL_ORDER) {
-    const channel = APP_STORE[name] as { subscribe(h: (v: unknown) => void): Subscription };
     subs.push(
-      channel.subscribe((msg) => {
+      APP_STORE[name].subscribe((msg: unknown) => {
         if (name === 'ERROR_EVENT') errors.push(msg);
         else if (isRecord(msg) && 'error' in msg) errors.push(msg.error);
         else data.push([name, msg]);
       }),
     );
   }
-  for (const store of [authStore, chatStore, feedStore, geoStore, reportStore]) {
-    for (const event of Object.values(store.events) as string[]) {
+  const stores: FluxStore<EventTable>[] = [authStore, chatStore, feedStore, geoStore, reportStore];
+  for (const store of stores) {
+    for (const event of Object.values(store.events)) {
       subs.push(store.subscribe(event, (v) => (ERROR_EVENTS.includes(event) ? errors.push(v) : data.push([event, v]))));
     }
   }

@@ -1,24 +1,24 @@
+import { createListeners } from '../../core/externalStore';
 import type { AppStateApi, AppStateName } from '../types';
 
 let state: AppStateName = 'active';
-const handlers = new Set<(s: AppStateName) => void>();
+let changes = createListeners<AppStateName>();
 
 export const appState: AppStateApi = {
   current: () => state,
   subscribe(handler) {
-    handlers.add(handler);
-    return { unsubscribe: () => handlers.delete(handler) };
+    return { unsubscribe: changes.subscribe(handler) };
   },
 } satisfies AppStateApi;
 
 export const appStateControl = {
   set(next: AppStateName) {
     state = next;
-    for (const h of [...handlers]) h(next);
+    changes.emit(next);
   },
-  listeners: () => handlers.size,
+  listeners: () => changes.subscribers,
   reset() {
     state = 'active';
-    handlers.clear();
+    changes = createListeners();
   },
 };

@@ -1,8 +1,9 @@
+import { createListeners } from '../../core/externalStore';
 import type { LocalNotification, NotificationDisplayApi } from '../types';
 
 const shown: LocalNotification[] = [];
 const history: LocalNotification[] = [];
-const handlers = new Set<(n: LocalNotification) => void>();
+let pressed = createListeners<LocalNotification>();
 let channels = 0;
 let removals = 0;
 let initialPress: LocalNotification | null = null;
@@ -21,8 +22,7 @@ export const notifications: NotificationDisplayApi = {
     shown.length = 0;
   },
   onPress(handler) {
-    handlers.add(handler);
-    return { unsubscribe: () => handlers.delete(handler) };
+    return { unsubscribe: pressed.subscribe(handler) };
   },
   async getInitialPress() {
     const next = initialPress;
@@ -38,9 +38,9 @@ export const notificationsControl = {
   history,
   channels: () => channels,
   removals: () => removals,
-  listeners: () => handlers.size,
+  listeners: () => pressed.subscribers,
   press(notification: LocalNotification) {
-    for (const h of [...handlers]) h(notification);
+    pressed.emit(notification);
   },
   /** The member started the app by pressing this notification, answered once. */
   setInitialPress(notification: LocalNotification | null) {
@@ -49,7 +49,7 @@ export const notificationsControl = {
   reset() {
     shown.length = 0;
     history.length = 0;
-    handlers.clear();
+    pressed = createListeners();
     channels = 0;
     removals = 0;
     initialPress = null;

@@ -1,6 +1,5 @@
+import { createListeners, type Listeners } from '../../core/externalStore';
 import type { PushApi, RemoteMessage } from '../types';
-
-type Handler<T> = (value: T) => void;
 
 let token = 'push-token-1';
 let tokenFailures: Error[] = [];
@@ -8,13 +7,12 @@ let permission: boolean | Error = true;
 let permissionRequests = 0;
 let tokenReads = 0;
 let initial: RemoteMessage | null = null;
-const refreshHandlers = new Set<Handler<string>>();
-const messageHandlers = new Set<Handler<RemoteMessage>>();
-const openedHandlers = new Set<Handler<RemoteMessage>>();
+let refreshHandlers = createListeners<string>();
+let messageHandlers = createListeners<RemoteMessage>();
+let openedHandlers = createListeners<RemoteMessage>();
 
-function add<T>(set: Set<Handler<T>>, handler: Handler<T>) {
-  set.add(handler);
-  return { unsubscribe: () => void set.delete(handler) };
+function add<T>(handlers: Listeners<T>, handler: (value: T) => void) {
+  return { unsubscribe: handlers.subscribe(handler) };
 }
 
 export const push: PushApi = {
@@ -61,21 +59,25 @@ export const pushControl = {
   /** The messaging service hands out a new token. */
   refreshToken(next: string) {
     token = next;
-    for (const h of [...refreshHandlers]) h(next);
+    refreshHandlers.emit(next);
   },
   /** A message arrives while the app is in the foreground. */
   deliver(message: RemoteMessage) {
-    for (const h of [...messageHandlers]) h(message);
+    messageHandlers.emit(message);
   },
   /** The member opens a notification while the app is in the background. */
   open(message: RemoteMessage) {
-    for (const h of [...openedHandlers]) h(message);
+    openedHandlers.emit(message);
   },
   /** The notification that started the app, answered once. */
   setInitialNotification(message: RemoteMessage | null) {
     initial = message;
   },
-  listeners: () => ({ refresh: refreshHandlers.size, message: messageHandlers.size, opened: openedHandlers.size }),
+  listeners: () => ({
+    refresh: refreshHandlers.subscribers,
+    message: messageHandlers.subscribers,
+    opened: openedHandlers.subscribers,
+  }),
   reset() {
     token = 'push-token-1';
     tokenFailures = [];
@@ -83,8 +85,8 @@ export const pushControl = {
     permissionRequests = 0;
     tokenReads = 0;
     initial = null;
-    refreshHandlers.clear();
-    messageHandlers.clear();
-    openedHandlers.clear();
+    refreshHandlers = createListeners();
+    messageHandlers = createListeners();
+    openedHandlers = createListeners();
   },
 };

@@ -1,16 +1,15 @@
+import { createListeners } from '../../core/externalStore';
 import type { ReachabilityApi } from '../types';
 
 let online = true;
-const reconnectHandlers = new Set<() => void>();
+let reconnects = createListeners();
 
 export const reachability: ReachabilityApi = {
   async isConnected() {
     return online;
   },
   onReconnect(handler) {
-    const entry = () => handler();
-    reconnectHandlers.add(entry);
-    return { unsubscribe: () => reconnectHandlers.delete(entry) };
+    return { unsubscribe: reconnects.subscribe(() => handler()) };
   },
 } satisfies ReachabilityApi;
 
@@ -19,11 +18,11 @@ export const reachabilityControl = {
   setOnline(value: boolean) {
     const back = value && !online;
     online = value;
-    if (back) for (const h of [...reconnectHandlers]) h();
+    if (back) reconnects.emit();
   },
-  listeners: () => reconnectHandlers.size,
+  listeners: () => reconnects.subscribers,
   reset() {
     online = true;
-    reconnectHandlers.clear();
+    reconnects = createListeners();
   },
 };

@@ -9,6 +9,7 @@ import type {
   NotificationRequestInput,
   NotificationResponse,
 } from 'expo-notifications';
+import { createListeners } from '../../../core/externalStore';
 
 export { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
 export { AndroidNotificationPriority } from 'expo-notifications/build/Notifications.types';
@@ -20,7 +21,7 @@ type Listener = (response: NotificationResponse) => void;
 const channels = new Map<string, NotificationChannelInput>();
 const requests: NotificationRequestInput[] = [];
 const tray: Notification[] = [];
-const listeners = new Set<Listener>();
+let responses = createListeners<NotificationResponse>();
 let handler: NotificationHandler | null = null;
 let lastResponse: NotificationResponse | null = null;
 let permission: Partial<NotificationPermissionsStatus> | Error = { granted: true };
@@ -60,8 +61,7 @@ export async function dismissAllNotificationsAsync(): Promise<void> {
   tray.length = 0;
 }
 export function addNotificationResponseReceivedListener(listener: Listener) {
-  listeners.add(listener);
-  return { remove: () => void listeners.delete(listener) };
+  return { remove: responses.subscribe(listener) };
 }
 export function getLastNotificationResponse(): NotificationResponse | null {
   return lastResponse;
@@ -110,7 +110,7 @@ export const expoNotificationsControl = {
   requests,
   /** What the tray holds now. */
   tray,
-  listeners: () => listeners.size,
+  listeners: () => responses.subscribers,
   /** What the app tells the system to do with a notification arriving while it runs. */
   presentation(kind: 'local' | 'push'): Promise<NotificationBehavior> {
     if (!handler) throw new Error('no notification handler set');
@@ -119,12 +119,12 @@ export const expoNotificationsControl = {
   /** The member taps a shown notification while the app runs, in front or behind. */
   tap(identifier: string) {
     const response = respond(shown(identifier));
-    for (const l of [...listeners]) l(response);
+    responses.emit(response);
   },
   /** The member taps a push that the system showed; the push module reports those. */
   tapPush(data: Record<string, string>) {
     const response = respond(received(data, true));
-    for (const l of [...listeners]) l(response);
+    responses.emit(response);
   },
   /** The app was closed; tapping the shown notification starts it. */
   startedBy(identifier: string) {
@@ -133,7 +133,7 @@ export const expoNotificationsControl = {
   /** iOS hands the tap that started the app to the first listener as well. */
   replayLast() {
     if (!lastResponse) throw new Error('no tap to replay');
-    for (const l of [...listeners]) l(lastResponse);
+    responses.emit(lastResponse);
   },
   setPermission(next: Partial<NotificationPermissionsStatus> | Error) {
     permission = next;
@@ -143,7 +143,7 @@ export const expoNotificationsControl = {
     channels.clear();
     requests.length = 0;
     tray.length = 0;
-    listeners.clear();
+    responses = createListeners();
     lastResponse = null;
     permission = { granted: true };
     permissionRequests.length = 0;

@@ -1,6 +1,7 @@
 // The parts of @react-native-firebase (messaging, analytics, auth) the native twins use, in memory: a
 // test hands out tokens, delivers messages and opens notifications as the messaging service would.
 import type { RemoteMessage } from '@react-native-firebase/messaging';
+import { createListeners } from '../../../core/externalStore';
 
 type Message = RemoteMessage;
 type Listener<T> = (value: T) => void;
@@ -14,15 +15,10 @@ const state = {
   anonymousSignIns: 0,
   anonymousFailure: null as Error | null,
 };
-const refresh = new Set<Listener<string>>();
-const messages = new Set<Listener<Message>>();
-const opened = new Set<Listener<Message>>();
+let refresh = createListeners<string>();
+let messages = createListeners<Message>();
+let opened = createListeners<Message>();
 const INSTANCE = {};
-
-function listen<T>(set: Set<Listener<T>>, listener: Listener<T>) {
-  set.add(listener);
-  return () => void set.delete(listener);
-}
 
 export const messagingModule = {
   getMessaging: () => INSTANCE,
@@ -34,9 +30,9 @@ export const messagingModule = {
   async deleteToken() {
     state.token = '';
   },
-  onTokenRefresh: (_m: unknown, listener: Listener<string>) => listen(refresh, listener),
-  onMessage: (_m: unknown, listener: Listener<Message>) => listen(messages, listener),
-  onNotificationOpenedApp: (_m: unknown, listener: Listener<Message>) => listen(opened, listener),
+  onTokenRefresh: (_m: unknown, listener: Listener<string>) => refresh.subscribe(listener),
+  onMessage: (_m: unknown, listener: Listener<Message>) => messages.subscribe(listener),
+  onNotificationOpenedApp: (_m: unknown, listener: Listener<Message>) => opened.subscribe(listener),
   // The service reports the notification that started the app once.
   async getInitialNotification() {
     const next = state.initial;
@@ -76,21 +72,21 @@ export const firebaseControl = {
   },
   refreshToken(next: string) {
     state.token = next;
-    for (const l of [...refresh]) l(next);
+    refresh.emit(next);
   },
   /** A message arrives while the app is in front. */
   deliver(message: Message) {
-    for (const l of [...messages]) l(message);
+    messages.emit(message);
   },
   /** The member opens a notification of the service while the app runs behind. */
   open(message: Message) {
-    for (const l of [...opened]) l(message);
+    opened.emit(message);
   },
   /** The app was closed; the member started it by opening this notification. */
   startedBy(message: Message | null) {
     state.initial = message;
   },
-  listeners: () => ({ refresh: refresh.size, message: messages.size, opened: opened.size }),
+  listeners: () => ({ refresh: refresh.subscribers, message: messages.subscribers, opened: opened.subscribers }),
   reset() {
     Object.assign(state, {
       token: 'fcm-token-1',
@@ -101,8 +97,8 @@ export const firebaseControl = {
       anonymousSignIns: 0,
       anonymousFailure: null,
     });
-    refresh.clear();
-    messages.clear();
-    opened.clear();
+    refresh = createListeners();
+    messages = createListeners();
+    opened = createListeners();
   },
 };
