@@ -14,5 +14,4 @@ module.exports = {
       },
     ],
   },
-  testTimeout: 20000,
 };
