@@ -1,5 +1,4 @@
 // Metro's defaults for Expo, with a few changes for the web build.
-const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
 // Exports drop the modules and exports nothing uses (Expo's tree shaking, which needs the optimized
@@ -9,21 +8,15 @@ process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
 
 const config = getDefaultConfig(__dirname);
 
-// The service settings that app.config.ts reads are inlined into the bundle, and Metro's transform
-// cache does not know about them: they go into the cache key, so a bundle never carries the
-// addresses of an earlier build.
-const SETTINGS = ['KIVORA_API_URL', 'KIVORA_WS_URL', 'KIVORA_WEB_URL', 'KIVORA_FACEBOOK_APP_ID', 'KIVORA_FACEBOOK_CLIENT_TOKEN'];
-const settings = createHash('sha256')
-  .update(JSON.stringify(SETTINGS.map((name) => process.env[name] ?? null)))
-  .digest('hex')
-  .slice(0, 16);
-config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${settings}`;
+// The settings of app.config.ts are inlined into the bundle, and Metro's transform cache does not know
+// about them: they go into the cache key, so a bundle never carries the addresses of an earlier build.
+const { appConfig, settingsHash } = require('./metro/buildSettings');
+config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${settingsHash(__dirname)}`;
 
 // The web stand-ins of the native-only services talk to the development service's /dev/ endpoints.
 // A build without them (app.config.ts, KIVORA_DEV_STANDINS) gets the twins in src/platform/withoutStandIns
 // in their place, so no file of its export names /dev/.
-const { getConfig } = require('expo/config');
-const withStandIns = getConfig(__dirname, { skipSDKVersionRequirement: true }).exp.extra?.devStandIns === true;
+const withStandIns = appConfig(__dirname).extra?.devStandIns === true;
 
 // Our overrides of library files on the web, each with why it exists, when it can go and what to
 // check on an upgrade, are in metro/overrides.js; loading them checks every file they rely on.
