@@ -1,9 +1,25 @@
 import type { ExpoConfig } from 'expo/config';
 
+const DEV_PORT = 8443;
+const DEV_CHAT_PORT = 8888;
+
+/**
+ * The local development service's own addresses, from the settings it reads itself, so moving it
+ * moves the app's defaults along. KIVORA_DEV_PORT alone moves both ports: the chat channel stays as
+ * far above the HTTPS port as 8888 is above 8443, unless KIVORA_CHAT_PORT says otherwise.
+ */
+export function devServiceAddresses(env: NodeJS.ProcessEnv): { web: string; api: string; ws: string } {
+  const port = env.KIVORA_DEV_PORT ? Number(env.KIVORA_DEV_PORT) : DEV_PORT;
+  const chatPort = env.KIVORA_CHAT_PORT ? Number(env.KIVORA_CHAT_PORT) : port + DEV_CHAT_PORT - DEV_PORT;
+  const web = env.KIVORA_DEV_PUBLIC_URL || `https://localhost:${port}/`;
+  return { web, api: `${web}api/`, ws: `wss://localhost:${chatPort}/ws` };
+}
+
 // The three service addresses are build-time settings; the defaults point at the local development service.
-const apiUrl = process.env.KIVORA_API_URL ?? 'https://localhost:8443/api/';
-const wsUrl = process.env.KIVORA_WS_URL ?? 'wss://localhost:8888/ws';
-const webUrl = process.env.KIVORA_WEB_URL ?? 'https://localhost:8443/';
+const devService = devServiceAddresses(process.env);
+const apiUrl = process.env.KIVORA_API_URL ?? devService.api;
+const wsUrl = process.env.KIVORA_WS_URL ?? devService.ws;
+const webUrl = process.env.KIVORA_WEB_URL ?? devService.web;
 
 /**
  * The web build's stand-ins for push, analytics, anonymous sign-in and the Facebook dialog talk to the

@@ -19,6 +19,7 @@ module.exports = {
   testTimeout: 20000,
   projects: [
     '<rootDir>/devserver/jest.config.js',
+    '<rootDir>/metro/jest.config.js',
     {
       displayName: 'app',
       preset: 'jest-expo',

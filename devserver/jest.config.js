@@ -3,6 +3,7 @@ module.exports = {
   displayName: 'devserver',
   testEnvironment: 'node',
   testMatch: ['<rootDir>/**/*.test.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jestSetup.ts'],
   transform: {
     '\\.ts$': [
       'babel-jest',
@@ -14,5 +15,4 @@ module.exports = {
       },
     ],
   },
-  testTimeout: 20000,
 };

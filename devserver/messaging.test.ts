@@ -189,13 +189,13 @@ describe('chat channel', () => {
       anaPhone.ws.send(JSON.stringify({ chat_id: chatId, id_user_send: '2', message: '¿Vamos por un café?', user: 'ana' }));
       const relayed = (await brunoPhone.nextFrame()) as { message: string; id: number };
       expect(relayed).toMatchObject({ message: '¿Vamos por un café?', id: expect.any(Number), id_user: 1, user: 'ana' });
-      await expect(anaTablet.nextFrame(300)).rejects.toThrow('no frame');
       const [latest] = (await history(bruno.token)).results;
       expect(latest).toMatchObject({ id: relayed.id, text: '¿Vamos por un café?', id_user: 1, user: 'ana' });
       expect(await sent('bruno')).toEqual([]);
 
       brunoPhone.ws.send(JSON.stringify({ chat_id: chatId, id_user_send: '1', message: 'Claro', user: 'bruno' }));
       expect(await anaPhone.nextFrame()).toMatchObject({ message: 'Claro' });
+      // A socket's frames arrive in order: the tablet's first is bruno's answer, so ana's own message never reached it.
       expect(await anaTablet.nextFrame()).toMatchObject({ message: 'Claro' });
       const ids = (await history(ana.token)).results.slice(0, 2).map((m: { id: number }) => m.id);
       expect(new Set(ids).size).toBe(2);

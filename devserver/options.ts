@@ -74,6 +74,18 @@ function parsePort(name: string, text: string | undefined, fallback: number): nu
   return n;
 }
 
+/**
+ * The chat channel's port when only the HTTPS port is set: as far above it as the default 8888 is
+ * above 8443, so KIVORA_DEV_PORT alone moves the whole service (app.config.ts follows the same rule).
+ */
+function chatPortBeside(port: number): number {
+  if (port === 0) return 0;
+  const chatPort = port + DEFAULT_OPTIONS.chatPort - DEFAULT_OPTIONS.port;
+  if (chatPort > 65535)
+    throw new Error(`KIVORA_DEV_PORT ${port} leaves no port for the chat channel above it: set KIVORA_CHAT_PORT too`);
+  return chatPort;
+}
+
 /** Options from the KIVORA_DEV_* environment variables, defaults for the unset ones. */
 export function optionsFromEnv(env: NodeJS.ProcessEnv): DevServerOptions {
   const seedText = env.KIVORA_DEV_SEED;
@@ -83,10 +95,11 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): DevServerOptions {
   if (profile !== 'default' && profile !== 'bench') {
     throw new Error(`KIVORA_DEV_PROFILE must be "default" or "bench", got "${profile}"`);
   }
+  const port = parsePort('KIVORA_DEV_PORT', env.KIVORA_DEV_PORT, DEFAULT_OPTIONS.port);
   return {
     host: env.KIVORA_DEV_HOST || DEFAULT_OPTIONS.host,
-    port: parsePort('KIVORA_DEV_PORT', env.KIVORA_DEV_PORT, DEFAULT_OPTIONS.port),
-    chatPort: parsePort('KIVORA_CHAT_PORT', env.KIVORA_CHAT_PORT, DEFAULT_OPTIONS.chatPort),
+    port,
+    chatPort: env.KIVORA_CHAT_PORT ? parsePort('KIVORA_CHAT_PORT', env.KIVORA_CHAT_PORT, 0) : chatPortBeside(port),
     distDir: env.KIVORA_DEV_DIST || DEFAULT_OPTIONS.distDir,
     seed,
     center: env.KIVORA_DEV_CENTER ? parseCenter(env.KIVORA_DEV_CENTER) : DEFAULT_OPTIONS.center,

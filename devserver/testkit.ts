@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { request as httpsRequest } from 'node:https';
+import { Agent, request as httpsRequest } from 'node:https';
 import { join } from 'node:path';
 import { WebSocket } from 'ws';
 import type { DevServerOptions } from './options';
@@ -76,6 +76,8 @@ export async function startKit(options: Partial<DevServerOptions> = {}): Promise
   const ca = readFileSync(join(__dirname, '..', '.devcert', 'cert.pem'), 'utf8');
   // The listener itself: the public address the service names may be one no resolver knows.
   const base = new URL(`https://localhost:${server.port}/`);
+  // One kept-alive connection per address: a TLS handshake per request was most of these tests' time.
+  const agent = new Agent({ keepAlive: true, ca });
 
   const call = async <T>(method: string, path: string, options: RequestOptions = {}): Promise<Answer<T>> => {
     const headers: Record<string, string> = { ...(options.lang ? { 'Accept-Language': options.lang } : {}), ...options.headers };
@@ -92,7 +94,7 @@ export async function startKit(options: Partial<DevServerOptions> = {}): Promise
     const url = path.startsWith('https://') ? new URL(path) : new URL(path.replace(/^\//, ''), base);
     return new Promise((resolve, reject) => {
       // The certificate is checked against the address asked, not a Host header a test sets.
-      const req = httpsRequest(url.href, { method, headers, ca, agent: false, servername: url.hostname }, (res) => {
+      const req = httpsRequest(url.href, { method, headers, agent, servername: url.hostname }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () => {
@@ -214,7 +216,10 @@ export async function startKit(options: Partial<DevServerOptions> = {}): Promise
       const answer = await call('POST', '/dev/reset');
       if (answer.status !== 200) throw new Error(`reset answered ${answer.status}`);
     },
-    close: () => server.close(),
+    close: () => {
+      agent.destroy();
+      return server.close();
+    },
   };
 }
 

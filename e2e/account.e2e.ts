@@ -78,7 +78,11 @@ test.describe('credential login', () => {
     const me = (await api('login/', { json: { username: 'ana', password: PASSWORD } })).body;
     expect(keys).toMatchObject({ token: expect.any(String), id: String(me.id), username: 'ana', firebase: keys.push });
     expect(keys.idFB).toMatch(/^\d+$/);
-    const devices = (await dev('requests?path=device/')).body as { method: string; body: { registration_id: string }; status: number }[];
+    const devices = (await dev('requests?path=device/')).body as {
+      method: string;
+      body: { registration_id: string };
+      status: number;
+    }[];
     const created = devices.filter((d) => d.method === 'POST');
     expect(created.map((d) => d.status)).toEqual([201]);
     expect(created[0].body.registration_id).toBe(keys.push);
@@ -138,7 +142,10 @@ test.describe('Facebook sign-in', () => {
     await answerDialog(dialog, 'Continue as Ana Facebook');
     await expect(mainTabBar(page)).toBeVisible({ timeout: 15_000 });
 
-    const sent = (await dev('requests?path=login-facebook/')).body as { headers: Record<string, string>; body: Record<string, unknown> }[];
+    const sent = (await dev('requests?path=login-facebook/')).body as {
+      headers: Record<string, string>;
+      body: Record<string, unknown>;
+    }[];
     expect(Object.keys(sent[0].body)).toEqual(['access_token']);
     expect(sent[0].headers.authorization).toBeUndefined();
     const keys = await stored(page);
@@ -152,9 +159,20 @@ test.describe('Facebook sign-in', () => {
     await openLanding(page);
     const popup = context.waitForEvent('page');
     await page.getByRole('button', { name: 'Continue with Facebook' }).click();
+    await page.evaluate(() => {
+      // Listeners run in the order they were added: the app's own, added when it opened the window,
+      // has handled the answer by the time this one hears it; a frame later the page shows the outcome.
+      (window as unknown as { dialogAnswered: Promise<void> }).dialogAnswered = new Promise((answered) =>
+        window.addEventListener('message', (event) => {
+          if ((event.data as { type?: unknown } | null)?.type === 'kivora-fb') {
+            setTimeout(() => requestAnimationFrame(() => setTimeout(answered, 0)), 0);
+          }
+        }),
+      );
+    });
     await answerDialog(await popup, 'Cancel');
+    await page.evaluate(() => (window as unknown as { dialogAnswered: Promise<void> }).dialogAnswered);
     await expect(page.getByRole('button', { name: 'Create account' })).toBeVisible();
-    await page.waitForTimeout(1500);
     await expect(page.getByText('Logging in with facebook...')).toHaveCount(0);
     await expect(page.getByRole('status')).toHaveCount(0);
     expect((await dev('requests?path=login-facebook/')).body).toHaveLength(0);

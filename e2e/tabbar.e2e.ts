@@ -162,10 +162,14 @@ test.describe('push notifications', () => {
 
     await pushTo('ana', { type_notification: 'ME', username: 'bruno' });
     await pushTo('ana', { type_notification: 'MC', username: 'bruno', username_match: 'bruno', ...chat });
-    await page.waitForTimeout(1_500);
-    await expect(page.getByTestId('push-notification')).toHaveCount(0);
+    // A like from another member comes down the same stream after them: once its banner shows, the
+    // two from bruno have been handled, and neither showed a banner (which the unread mark goes with)
+    // or the match overlay.
+    await pushTo('ana', { type_notification: 'ME', username: 'carla' });
+    const banners = page.getByTestId('push-notification');
+    await expect(banners.filter({ hasText: 'carla' })).toBeVisible();
+    await expect(banners).toHaveCount(1);
     await expect(page.getByText('bruno and you like each other!')).toHaveCount(0);
-    expect(await page.evaluate(() => localStorage.getItem('noti'))).not.toBe('true');
   });
 
   test('a mutual like made on the service reaches the member as a match push', async ({ page }) => {

@@ -1,7 +1,11 @@
 // Helpers shared by the start, build and test scripts.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
-import { delimiter, join, resolve } from 'node:path';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { delimiter, join, relative, resolve } from 'node:path';
+
+const require = createRequire(import.meta.url);
 
 export const root = resolve(new URL('..', import.meta.url).pathname);
 
@@ -14,21 +18,35 @@ export function start(cmd, args, opts = {}) {
   return spawn(cmd, args, { stdio: 'inherit', cwd: root, ...opts, env: { ...process.env, ...(opts.env ?? {}) } });
 }
 
-/** The newest modification time below the given paths. */
-export function newest(paths) {
-  let max = 0;
-  const walk = (p) => {
-    if (!existsSync(p)) return;
-    const s = statSync(p);
-    if (s.isDirectory()) {
-      for (const e of readdirSync(p)) if (e !== 'node_modules') walk(join(p, e));
-    } else if (!/\.test\.tsx?$/.test(p)) max = Math.max(max, s.mtimeMs);
-  };
-  for (const p of paths) walk(join(root, p));
-  return max;
-}
+// What a web export is made from, tests left out.
+const APP_SOURCES = [
+  'src',
+  'index.ts',
+  'index.web.ts',
+  'app.config.ts',
+  'plugins',
+  'public',
+  'metro',
+  'metro.config.js',
+  'babel.config.js',
+  'package.json',
+  'package-lock.json',
+];
 
-export const APP_SOURCES = ['src', 'index.ts', 'index.web.ts', 'app.config.ts', 'plugins', 'package.json', 'metro.config.js', 'babel.config.js', 'public'];
+/** A hash of the app's sources and of the settings of this environment: what a web export is made of. */
+export function buildKey() {
+  const hash = createHash('sha256').update(require('../metro/buildSettings.js').settingsHash(root));
+  const walk = (path) => {
+    if (!existsSync(path)) return;
+    if (statSync(path).isDirectory()) {
+      for (const name of readdirSync(path).sort()) if (name !== 'node_modules') walk(join(path, name));
+    } else if (!/\.test\.[jt]sx?$/.test(path)) {
+      hash.update(relative(root, path)).update(readFileSync(path));
+    }
+  };
+  for (const path of APP_SOURCES) walk(join(root, path));
+  return hash.digest('hex');
+}
 
 /** Debian's chromium on PATH, or the CHROMIUM_PATH setting. */
 export function findChromium() {
@@ -48,7 +66,8 @@ export function ensureChromium() {
   if (path) return path;
   if (process.getuid?.() === 0 && existsSync('/usr/bin/apt-get')) {
     console.log('Debian chromium is missing: installing it (apt-get install chromium)…');
-    if (run('apt-get', ['update', '-qq']) === 0) run('apt-get', ['install', '-y', '-qq', 'chromium'], { env: { DEBIAN_FRONTEND: 'noninteractive' } });
+    if (run('apt-get', ['update', '-qq']) === 0)
+      run('apt-get', ['install', '-y', '-qq', 'chromium'], { env: { DEBIAN_FRONTEND: 'noninteractive' } });
     path = findChromium();
     if (path) return path;
   }

@@ -41,8 +41,14 @@ describe('login screen', () => {
     typeAndLogIn('ana', 'kivora-dev');
     await settle(6);
 
-    expect(fakeFetch.requests.map((r) => `${r.method} ${r.url.replace(/^.*\/api\//, '')}`)).toEqual(['POST login/', 'POST device/']);
-    expect(fakeFetch.requests[1]).toMatchObject({ headers: { Authorization: 'Token session-1' }, body: { registration_id: 'push-abc' } });
+    expect(fakeFetch.requests.map((r) => `${r.method} ${r.url.replace(/^.*\/api\//, '')}`)).toEqual([
+      'POST login/',
+      'POST device/',
+    ]);
+    expect(fakeFetch.requests[1]).toMatchObject({
+      headers: { Authorization: 'Token session-1' },
+      body: { registration_id: 'push-abc' },
+    });
     expect(pushControl.permissionRequests()).toBe(1);
     expect(Object.fromEntries(storageControl.data)).toMatchObject({
       token: 'session-1',
@@ -59,8 +65,20 @@ describe('login screen', () => {
 
   it.each([
     ['empty fields', '', '', null, 'Username and password are required'],
-    ['a refusal', 'ana', 'wrong', { status: 400, body: { detail: 'Unable to log in with provided credentials.' } }, 'Unable to log in with provided credentials.'],
-    ['no answer', 'ana', 'secret', { error: 'unreachable' as const }, 'Could not reach the service. Check your connection and try again.'],
+    [
+      'a refusal',
+      'ana',
+      'wrong',
+      { status: 400, body: { detail: 'Unable to log in with provided credentials.' } },
+      'Unable to log in with provided credentials.',
+    ],
+    [
+      'no answer',
+      'ana',
+      'secret',
+      { error: 'unreachable' as const },
+      'Could not reach the service. Check your connection and try again.',
+    ],
   ])('shows %s once and returns to the form', async (_label, username, password, reply, text) => {
     if (reply) fakeFetch.once('POST', 'login/', reply);
     await openLogin();

@@ -1,7 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { APP_STORE } from '../core/appStore';
 import { authStore } from '../core/dispatcher';
-import { setRequestTimeout } from '../core/request';
 import { currentRoot, switchRoot } from '../navigation/rootSwitch';
 import { actionSheetControl } from '../platform/testing/actionSheet';
 import { imagePickerControl } from '../platform/testing/imagePicker';
@@ -10,7 +9,7 @@ import { reachabilityControl } from '../platform/testing/reachability';
 import { toastControl } from '../platform/testing/toast';
 import { fakeFetch, type RecordedRequest } from '../testing/fakeFetch';
 import { formatDate } from './registerForm';
-import { currentRoute, openAccountStack, settle } from './screens.testkit';
+import { currentRoute, navRef, openAccountStack, settle } from './screens.testkit';
 
 jest.mock('./DateField', () => {
   const { TextInput } = require('react-native');
@@ -25,7 +24,7 @@ jest.mock('./TermsView', () => ({ TermsView: () => null }));
 const FULL_NAME_ERROR =
   'Your full name must be at least 3 letters long and can only contain lowercase, uppercase letters and also accute vowels (áéíóúÁÉÍÓÚ)';
 
-afterEach(() => setRequestTimeout(20000));
+afterEach(() => jest.useRealTimers());
 
 beforeEach(() => {
   APP_STORE.resetStore();
@@ -72,7 +71,11 @@ async function throughStep2() {
 
 async function pickPhoto() {
   fireEvent.press(screen.getByRole('button', { name: 'Your photo' }));
-  expect(actionSheetControl.current()).toEqual({ title: 'Pick one option', options: ['Camera', 'Library', 'Cancel'], cancelButtonIndex: 2 });
+  expect(actionSheetControl.current()).toEqual({
+    title: 'Pick one option',
+    options: ['Camera', 'Library', 'Cancel'],
+    cancelButtonIndex: 2,
+  });
   actionSheetControl.choose(1);
   await settle();
 }
@@ -168,7 +171,10 @@ describe('registration wizard', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Username'), 'ana b!');
     expect(screen.getByPlaceholderText('Username').props.value).toBe('anab');
     pressContinue();
-    expect(toastControl.messages()).toEqual(['Date of birth is required', 'El nombre de usuario debe tener al menos 6 caracteres']);
+    expect(toastControl.messages()).toEqual([
+      'Date of birth is required',
+      'El nombre de usuario debe tener al menos 6 caracteres',
+    ]);
     expect(paths()).toEqual(['email-verification/']);
   });
 
@@ -193,7 +199,10 @@ describe('registration wizard', () => {
   });
 
   it('proposes a new username after a refusal and stays on the second step', async () => {
-    fakeFetch.once('POST', 'username-verification/', { status: 400, body: { detail: 'A user with that username already exists.' } });
+    fakeFetch.once('POST', 'username-verification/', {
+      status: 400,
+      body: { detail: 'A user with that username already exists.' },
+    });
     await throughStep1();
     fireEvent.changeText(screen.getByPlaceholderText('Date of birth'), '1990-05-04');
     pressContinue();
@@ -215,11 +224,11 @@ describe('registration wizard', () => {
   });
 
   it.each([
-    ['a field map', { detail: { email: ['A user with that email already exists.'], username: ['Too short.', 'Taken.'] } }, [
-      'A user with that email already exists.',
-      'Too short.',
-      'Taken.',
-    ]],
+    [
+      'a field map',
+      { detail: { email: ['A user with that email already exists.'], username: ['Too short.', 'Taken.'] } },
+      ['A user with that email already exists.', 'Too short.', 'Taken.'],
+    ],
     ['a single text', { detail: 'Server busy.' }, ['Server busy.']],
     ['no detail', { email: ['x'] }, ['Something went wrong. Try again.']],
   ])('shows a refusal with %s, one toast per text, and stays on the photo step', async (_label, body, toasts) => {
@@ -245,30 +254,39 @@ describe('registration wizard', () => {
   });
 
   it('signs in with Facebook from the first step with one device record, busy meanwhile', async () => {
-    setRequestTimeout(50);
+    jest.useFakeTimers();
     fakeFetch.once('POST', 'login-facebook/', { error: 'hang' });
     fakeFetch.once('POST', 'login-facebook/', { status: 200, body: { token: 'session-9', id: 9 } });
     fakeFetch.once('POST', 'device/', { status: 201, body: { id: 4 } });
     await openWizard();
     fireEvent.changeText(screen.getByPlaceholderText('Full name'), 'Ana');
     fireEvent.press(screen.getByRole('button', { name: 'Continue with Facebook' }));
-    await settle();
+    await act(() => jest.advanceTimersByTimeAsync(0));
     expect(screen.queryByPlaceholderText('Full name')).toBeNull();
     expect(screen.getByText("We don't publish on your FB account")).toBeTruthy();
-    expect(await screen.findByPlaceholderText('Full name')).toBeTruthy();
+    // The request's time limit.
+    await act(() => jest.advanceTimersByTimeAsync(20_000));
     expect(screen.getByPlaceholderText('Full name').props.value).toBe('Ana');
     expect(toastControl.messages()).toEqual(['The service took too long to answer. Try again.']);
 
     fireEvent.press(screen.getByRole('button', { name: 'Continue with Facebook' }));
-    await settle(6);
+    await act(() => jest.advanceTimersByTimeAsync(0));
     expect(paths()).toEqual(['login-facebook/', 'login-facebook/', 'device/']);
     expect(currentRoot()).toBe('App');
   });
 
-  it('leaves on Cancel and opens the terms page', async () => {
+  it('opens the terms page, and leaves on Cancel', async () => {
     await openWizard();
     fireEvent.press(screen.getByRole('button', { name: 'Terms and Conditions' }));
     await settle();
     expect(currentRoute()).toBe('Terms');
+
+    act(() => navRef.goBack());
+    await settle();
+    expect(currentRoute()).toBe('Register');
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await settle();
+    expect(navRef.getRootState()?.routes.map((r) => r.name)).toEqual(['SignIn']);
+    expect(screen.getByText('LINKING LOVERS OF THE')).toBeTruthy();
   });
 });

@@ -1,7 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { APP_STORE, CHANNEL_ORDER } from '../core/appStore';
 import { authStore } from '../core/dispatcher';
-import { setRequestTimeout } from '../core/request';
 import { currentRoot, switchRoot } from '../navigation/rootSwitch';
 import { alertControl } from '../platform/testing/alert';
 import { facebookControl } from '../platform/testing/facebook';
@@ -10,7 +9,7 @@ import { toastControl } from '../platform/testing/toast';
 import { fakeFetch } from '../testing/fakeFetch';
 import { currentRoute, navRef, openAccountStack, settle } from './screens.testkit';
 
-afterEach(() => setRequestTimeout(20000));
+afterEach(() => jest.useRealTimers());
 
 beforeEach(() => {
   APP_STORE.resetStore();
@@ -78,13 +77,15 @@ describe('sign-in landing', () => {
   });
 
   it('shows the spinner while the service answers, and the buttons again when it never does', async () => {
-    setRequestTimeout(50);
+    jest.useFakeTimers();
     fakeFetch.once('POST', 'login-facebook/', { error: 'hang' });
     await openAccountStack();
     fireEvent.press(screen.getByRole('button', { name: 'Continue with Facebook' }));
     expect(await screen.findByText('Logging in with facebook...')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Create account' })).toBeNull();
-    expect(await screen.findByRole('button', { name: 'Create account' })).toBeTruthy();
+    // The request's time limit.
+    await act(() => jest.advanceTimersByTimeAsync(20_000));
+    expect(screen.getByRole('button', { name: 'Create account' })).toBeTruthy();
     expect(toastControl.messages()).toEqual(['The service took too long to answer. Try again.']);
   });
 

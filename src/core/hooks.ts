@@ -58,16 +58,6 @@ export function useTimeout(handler: () => void, ms: number | null): void {
   }, [ms, latest]);
 }
 
-/** A repeating timer, cleared when the screen closes or `ms` becomes null. */
-export function useInterval(handler: () => void, ms: number | null): void {
-  const latest = useLatest(handler);
-  useEffect(() => {
-    if (ms === null) return;
-    const t = setInterval(() => latest.current(), ms);
-    return () => clearInterval(t);
-  }, [ms, latest]);
-}
-
 /** While `active`, runs the handler each time the device comes back online: a failed load tries again by itself. */
 export function useReconnect(handler: () => void, active: boolean): void {
   const latest = useLatest(handler);

@@ -1,18 +1,22 @@
 import { fakeFetch } from '../testing/fakeFetch';
 import { setLogSink } from './logger';
-import { asPage, detailOf, request, RequestFailure, setRequestTimeout } from './request';
+import { asPage, detailOf, request, RequestFailure } from './request';
 import { httpsPicture } from './serviceLinks';
 
 const SERVICE = 'https://localhost:8443';
 
 describe('request', () => {
-  afterEach(() => setRequestTimeout(20000));
+  afterEach(() => jest.useRealTimers());
 
   it('sends JSON to the base URL and parses the answer whatever the status', async () => {
     fakeFetch.once('POST', 'login/', { status: 400, body: { detail: 'Wrong password' } });
     const answer = await request('login/', { headers: { 'Content-Type': 'application/json' }, json: { username: 'ana' } });
     expect(answer).toEqual({ status: 400, ok: false, body: { detail: 'Wrong password' } });
-    expect(fakeFetch.last()).toMatchObject({ url: 'https://localhost:8443/api/login/', method: 'POST', body: { username: 'ana' } });
+    expect(fakeFetch.last()).toMatchObject({
+      url: 'https://localhost:8443/api/login/',
+      method: 'POST',
+      body: { username: 'ana' },
+    });
     expect(detailOf(answer)).toBe('Wrong password');
   });
 
@@ -27,16 +31,18 @@ describe('request', () => {
     expect(err.message).not.toBe('');
   });
 
-  it('gives up on a request that never answers', async () => {
-    setRequestTimeout(20);
-    fakeFetch.once(undefined, 'slow/', { error: 'hang' });
-    await expect(request('slow/', { headers: {} })).rejects.toMatchObject({ kind: 'timeout' });
-  });
-
-  it('gives up on an answer whose body never finishes arriving', async () => {
-    setRequestTimeout(20);
-    fakeFetch.once(undefined, 'slow/', { status: 200, stallBody: true });
-    await expect(request('slow/', { headers: {} })).rejects.toMatchObject({ kind: 'timeout' });
+  it.each([
+    ['a request that never answers', { error: 'hang' as const }],
+    ['an answer whose body never finishes arriving', { status: 200, stallBody: true }],
+  ])('gives up on %s after 20 seconds', async (_label, reply) => {
+    jest.useFakeTimers();
+    fakeFetch.once(undefined, 'slow/', reply);
+    let failure: unknown;
+    void request('slow/', { headers: {} }).catch((e: unknown) => (failure = e));
+    await jest.advanceTimersByTimeAsync(19_999);
+    expect(failure).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(failure).toMatchObject({ kind: 'timeout' });
   });
 
   it.each([
@@ -73,11 +79,7 @@ describe('request', () => {
     expect(fakeFetch.requests).toHaveLength(0);
   });
 
-  it.each([
-    [{ detail: { a: 1 } }],
-    [{ detail: '' }],
-    [null],
-  ])('detailOf falls back to a readable text for %p', (body) => {
+  it.each([[{ detail: { a: 1 } }], [{ detail: '' }], [null]])('detailOf falls back to a readable text for %p', (body) => {
     expect(detailOf({ status: 500, ok: false, body })).toMatch(/\w/);
   });
 
@@ -113,7 +115,10 @@ describe('the next links a list follows', () => {
     ['a relative link', '/api/swiper/?page=2', false, false],
     ['a scheme-relative link', '//evil.example/api/swiper/', false, false],
   ])('%s: %s', (_label, link, upgraded, asGiven) => {
-    for (const [use, kept] of [['upgraded', upgraded], ['asGiven', asGiven]] as const) {
+    for (const [use, kept] of [
+      ['upgraded', upgraded],
+      ['asGiven', asGiven],
+    ] as const) {
       expect([use, asPage({ results: [], next: link }, use)?.next]).toEqual([use, kept ? link : null]);
     }
   });

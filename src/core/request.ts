@@ -43,11 +43,7 @@ export type RequestInit = {
   ignoreSuccessBody?: boolean;
 };
 
-let timeoutMs = 20000;
-/** Tests shorten the time limit; nothing else changes it. */
-export function setRequestTimeout(ms: number): void {
-  timeoutMs = ms;
-}
+const TIME_LIMIT_MS = 20000;
 
 /** The base URL followed by a relative path, or an absolute page link unchanged. */
 export function endpoint(pathOrUrl: string): string {
@@ -74,7 +70,7 @@ export async function request(pathOrUrl: string, init: RequestInit): Promise<Ans
 
   // The time limit covers the whole answer, its body included.
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  const timer = setTimeout(() => controller.abort(), TIME_LIMIT_MS);
   const failed = (kind: FailureKind) => {
     log.warn(`Request:${method} ${withoutQuery(url)}`, kind);
     return new RequestFailure(kind);

@@ -26,6 +26,13 @@ function leaves(tree: object, prefix = ''): Map<string, unknown> {
   return out;
 }
 
+/** The keys a table lacks and the keys it has beyond English. */
+function againstEnglish(table: object): { missing: string[]; surplus: string[] } {
+  const english = [...leaves(en).keys()];
+  const own = [...leaves(table).keys()];
+  return { missing: english.filter((k) => !own.includes(k)), surplus: own.filter((k) => !english.includes(k)) };
+}
+
 const placeholders = (text: unknown) => (String(text).match(/\{\{[^{}]+\}\}/g) ?? []).sort();
 
 describe('string tables', () => {
@@ -33,7 +40,7 @@ describe('string tables', () => {
   const spanish = leaves(es);
 
   it('have the same keys in both languages', () => {
-    expect([...spanish.keys()].sort()).toEqual([...english.keys()].sort());
+    expect(againstEnglish(es)).toEqual({ missing: [], surplus: [] });
   });
 
   it('hold a non-empty text at every key', () => {
@@ -56,12 +63,15 @@ describe('string tables', () => {
   });
 
   it('are checked by the compiler for a missing or a surplus key', () => {
-    const { kivmark, ...withoutKivmark } = es;
+    // The compiler refuses both tables. An expected error is met by any error, so the tables are
+    // also checked to hold exactly the fault each line names.
+    const { kivmark: _kivmark, ...withoutKivmark } = es;
     // @ts-expect-error a table without kivmark is incomplete
     const missing: Table = withoutKivmark;
     // @ts-expect-error a key English lacks is refused, however deep
     const surplus: Table = { ...es, chat: { ...es.chat, archive: 'Archivar' } };
-    expect([kivmark, missing, surplus]).toHaveLength(3);
+    expect(againstEnglish(missing)).toEqual({ missing: ['kivmark'], surplus: [] });
+    expect(againstEnglish(surplus)).toEqual({ missing: [], surplus: ['chat.archive'] });
   });
 });
 

@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Switch, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { APP_STORE } from '../core/appStore';
@@ -249,7 +249,6 @@ describe('EditProfileScreen', () => {
     await open();
     expect(channels.map((c) => c.observers)).not.toEqual(before);
     act(() => navigation.goBack());
-    await act(() => new Promise((r) => setTimeout(r, 600)));
-    expect(channels.map((c) => c.observers)).toEqual(before);
+    await waitFor(() => expect(channels.map((c) => c.observers)).toEqual(before));
   });
 });

@@ -13,7 +13,6 @@ import {
 } from '../account/actions';
 import { APP_STORE } from '../core/appStore';
 import { authStore, chatStore } from '../core/dispatcher';
-import { setRequestTimeout } from '../core/request';
 import { swiperAction, swiperListAction } from '../discovery/actions';
 import { feedAction, likeAction as feedLikeAction, uploadAction } from '../feed/actions';
 import { catchUpAction, chatAction, deleteChat, ensureUsername, getChat } from '../messaging/actions';
@@ -25,11 +24,7 @@ import { storageControl } from '../platform/testing/storage';
 import type { PickedImage } from '../platform/types';
 import { deleteImageAction, postImageAction, publicEditAction, putImageAction, saveProfileAction } from '../profile/editActions';
 import { Action420, logOut, privateProfileAction, publicImages420Action, publicProfileAction } from '../profile/ownActions';
-import {
-  publicImages420Action as memberImages420Action,
-  publicProfileActionV2,
-  saveHour,
-} from '../profile/publicActions';
+import { publicImages420Action as memberImages420Action, publicProfileActionV2, saveHour } from '../profile/publicActions';
 import { BAD_ANSWERS, isClearText, listen, shownTexts, type BadAnswer, type Heard } from './badAnswers';
 import { fakeFetch } from './fakeFetch';
 
@@ -182,13 +177,11 @@ const ACTIONS: ActionCase[] = [
 const unhandled: unknown[] = [];
 const onUnhandled = (reason: unknown) => unhandled.push(reason);
 beforeAll(() => process.on('unhandledRejection', onUnhandled));
-afterAll(() => {
-  process.off('unhandledRejection', onUnhandled);
-  setRequestTimeout(20000);
-});
+afterAll(() => process.off('unhandledRejection', onUnhandled));
 
+// The clock is a fake one: a request that never answers reaches its time limit at once.
 beforeEach(() => {
-  setRequestTimeout(50);
+  jest.useFakeTimers();
   unhandled.length = 0;
   APP_STORE.resetStore();
   Object.assign(APP_STORE.session, { token: 'tk', id: '7', tokenFB: '9', username: 'ana' });
@@ -196,9 +189,28 @@ beforeEach(() => {
   switchRoot('App');
 });
 
-/** Lets every timer and promise the action left behind run out, so late rejections surface. */
-async function settle() {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 10));
+afterEach(() => jest.useRealTimers());
+
+/**
+ * Runs the action to its end on the fake clock, then lets every timer and promise it left behind run
+ * out, so late rejections surface.
+ */
+async function runToEnd(run: () => Promise<unknown>): Promise<{ result?: unknown; thrown?: unknown }> {
+  const outcome: { result?: unknown; thrown?: unknown } = {};
+  let over = false;
+  run()
+    .then(
+      (result) => void (outcome.result = result),
+      (thrown: unknown) => void (outcome.thrown = thrown),
+    )
+    .finally(() => (over = true));
+  await jest.advanceTimersByTimeAsync(0);
+  while (!over) {
+    if (jest.getTimerCount() === 0) throw new Error('the action waits for something that no timer will ever bring');
+    await jest.advanceTimersToNextTimerAsync();
+  }
+  await jest.advanceTimersByTimeAsync(50);
+  return outcome;
 }
 
 const cases = ACTIONS.flatMap((a) => BAD_ANSWERS.map((bad) => [a.action, bad.name, a, bad] as const));
@@ -208,14 +220,7 @@ describe('bad answers', () => {
     a.setup?.();
     fakeFetch.on(undefined, /./, bad.reply);
     const heard = listen();
-    let result: unknown;
-    let thrown: unknown;
-    try {
-      result = await a.run();
-    } catch (e) {
-      thrown = e;
-    }
-    await settle();
+    const { result, thrown } = await runToEnd(a.run);
     heard.stop();
 
     expect(unhandled).toEqual([]);
@@ -256,4 +261,3 @@ describe('bad answers', () => {
     if (bad.detail) expect(told).toContain(bad.detail);
   });
 });
-
