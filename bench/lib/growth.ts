@@ -2,8 +2,8 @@
 
 /**
  * The time each page took to be added: from its answer being in to the first frame at which the list
- * had grown by a page's height or more, before the next answer. A page whose growth never came counts as
- * the slowest there is; small growth (a row measured as it mounts) counts for nothing.
+ * had grown by `minGrowth` or more (its first row drawn), before the next answer. A page whose growth
+ * never came counts as the slowest there is; smaller growth (a row measured again) counts for nothing.
  */
 export function pageTimes(answers: number[], grown: { at: number; by: number }[], minGrowth: number): number[] {
   const sorted = [...answers].sort((a, b) => a - b);
