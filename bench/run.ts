@@ -74,8 +74,8 @@ const GROWTH_TITLE = 'feed of 10,000 photos paged in to the end';
 const CHAT_GROWTH_TITLE = 'conversation of 20,000 messages, 500 live frames';
 
 // Targets of the ratio rows, set from the spread of runs on a quiet and a busy machine (see the README).
-const LANDING_TARGET = '<= 0.5';
-const CHAT_MEDIAN_TARGET = '<= 2.0';
+const LANDING_TARGET = '<= 0.25';
+const CHAT_MEDIAN_TARGET = '<= 1.8';
 const CHAT_P95_TARGET = '<= 3.0';
 const INP_P75_TARGET = '<= 2.0';
 const INP_WORST_TARGET = '<= 200';
@@ -223,9 +223,16 @@ async function main(): Promise<number> {
       ],
     );
 
-    const needsBench = ['feed', 'chat', 'swiper', 'inp', 'chat-growth', 'feed-6x'].some((s) => only.has(s));
-    const bench = needsBench ? await signIn(kivora.api, 'bench') : null;
-    const long = only.has('feed-growth') || only.has('chat-growth') ? await signIn(kivora.api, 'benchlong') : null;
+    /**
+     * The seed's data again, and the members signed in afresh: a scenario meets the sizes it is named
+     * for (the chat's live frames stay in its conversation, the swipes use up the deck) whatever ran
+     * before it. The reset ends every session.
+     */
+    const fresh = async (...members: string[]) => {
+      const r = await fetch(`${kivora.base}dev/reset`, { method: 'POST' });
+      if (!r.ok) throw new Error(`the reset of the bench data answered ${r.status}`);
+      return Promise.all(members.map((m) => signIn(kivora.api, m)));
+    };
 
     const feedRows = (f: Awaited<ReturnType<typeof measureFeed>>, title: string, withRows: boolean) => {
       const detail = `${f.photos} photos in ${f.pages} pages, ${round(f.seconds)} s of scrolling`;
@@ -243,7 +250,10 @@ async function main(): Promise<number> {
       'feed',
       rows,
       // A time limit, not a target: the scroll takes two to four minutes here, and a busy machine longer.
-      async () => feedRows(await measureFeed(b, kivora.base, bench!, 420_000, CPU_SLOWDOWN), FEED_TITLE, true),
+      async () => {
+        const [bench] = await fresh('bench');
+        return feedRows(await measureFeed(b, kivora.base, bench, 420_000, CPU_SLOWDOWN), FEED_TITLE, true);
+      },
       (reason) => [
         unmeasured(`${FEED_TITLE}: most rows mounted`, 'rows', '< 40', reason),
         unmeasured(`${FEED_TITLE}: long tasks over 50 ms`, 'tasks', '== 0', reason),
@@ -254,8 +264,8 @@ async function main(): Promise<number> {
       'chat',
       rows,
       async () => {
-        const peer = await signIn(kivora.api, 'bruno');
-        const c = await measureChat(b, kivora, bench!, peer, { frames: LIVE_FRAMES, everyMs: 30, historyBudgetMs: 150_000 });
+        const [bench, peer] = await fresh('bench', 'bruno');
+        const c = await measureChat(b, kivora, bench, peer, { frames: LIVE_FRAMES, everyMs: 30, historyBudgetMs: 150_000 });
         const detail = `${c.history} history messages loaded; ${c.live.painted} of ${c.live.sent} frames shown; at most ${c.maxElements} elements in the page`;
         const bare = `${c.bare.sent} bare DOM inserts in the same page, before and after the frames`;
         return [
@@ -285,7 +295,8 @@ async function main(): Promise<number> {
       'swiper',
       rows,
       async () => {
-        const s = await measureSwiper(b, kivora.base, bench!, SWIPES, SWIPE_WARM_UP);
+        const [bench] = await fresh('bench');
+        const s = await measureSwiper(b, kivora.base, bench, SWIPES, SWIPE_WARM_UP);
         if (s.swipes < SWIPES) throw new Error(`only ${s.swipes} of ${SWIPES} swipes were seen`);
         const sorted = [...s.durations].sort((x, y) => x - y);
         const detail = `${s.swipes} swipes in ${round(s.seconds)} s; median ${round(sorted[Math.floor(sorted.length / 2)])} ms`;
@@ -311,7 +322,8 @@ async function main(): Promise<number> {
       'inp',
       rows,
       async () => {
-        const r = await measureInp(b, kivora.base, blankBase, bench!, 'bruno');
+        const [bench] = await fresh('bench');
+        const r = await measureInp(b, kivora.base, blankBase, bench, 'bruno');
         const blankP75 = quantile(
           r.blank.map((i) => i.duration),
           0.75,
@@ -344,7 +356,8 @@ async function main(): Promise<number> {
       'feed-growth',
       rows,
       async () => {
-        const g = await measureFeedGrowth(b, kivora.base, long!, 900_000);
+        const [long] = await fresh('benchlong');
+        const g = await measureFeedGrowth(b, kivora.base, long, 900_000);
         const detail = `${g.photos} photos in ${g.pages} pages, ${round(g.seconds)} s`;
         const ms = (v: number[]) => v.map((x) => round(x)).join(', ');
         return [
@@ -390,8 +403,8 @@ async function main(): Promise<number> {
       'chat-growth',
       rows,
       async () => {
-        const peer = await signIn(kivora.api, 'bruno');
-        const g = await measureChatGrowth(b, kivora, bench!, long!, peer, {
+        const [bench, long, peer] = await fresh('bench', 'benchlong', 'bruno');
+        const g = await measureChatGrowth(b, kivora, bench, long, peer, {
           frames: LIVE_FRAMES,
           everyMs: 30,
           historyBudgetMs: 600_000,
@@ -416,8 +429,14 @@ async function main(): Promise<number> {
     await scenario(
       'feed-6x',
       rows,
-      async () =>
-        feedRows(await measureFeed(b, kivora.base, bench!, 600_000, HARD_SLOWDOWN), `${FEED_TITLE} at ${HARD_SLOWDOWN}x`, false),
+      async () => {
+        const [bench] = await fresh('bench');
+        return feedRows(
+          await measureFeed(b, kivora.base, bench, 600_000, HARD_SLOWDOWN),
+          `${FEED_TITLE} at ${HARD_SLOWDOWN}x`,
+          false,
+        );
+      },
       (reason) => [unmeasured(`${FEED_TITLE} at ${HARD_SLOWDOWN}x: long tasks over 50 ms`, 'tasks', '== 0', reason)],
     );
 

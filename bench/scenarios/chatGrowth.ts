@@ -17,7 +17,7 @@ import {
 
 export type ChatGrowthResult = { short: Delays & { history: number }; long: Delays & { history: number } };
 
-const BLOCKS = 5;
+const BLOCKS = 10;
 
 export async function measureChatGrowth(
   browser: Browser,

@@ -59,7 +59,9 @@ export async function measureFeedGrowth(
   // development service busy for the whole scroll, and the pages waited behind them.
   let picture: Promise<{ body: Buffer; contentType: string }> | null = null;
   await context.route('**/media/**', async (route) => {
-    picture ??= route.fetch().then(async (r) => ({ body: await r.body(), contentType: r.headers()['content-type'] ?? 'image/png' }));
+    picture ??= route
+      .fetch()
+      .then(async (r) => ({ body: await r.body(), contentType: r.headers()['content-type'] ?? 'image/png' }));
     await route.fulfill(await picture);
   });
   const t0 = Date.now();
@@ -81,8 +83,11 @@ export async function measureFeedGrowth(
     );
   });
 
-  /** Pages `count` more in with the CPU slowed down, one at a time, each once the list has settled. */
-  const timedPages = async (count: number): Promise<number[]> => {
+  /**
+   * Pages more in with the CPU slowed down, one at a time, each once the list has settled: `count` of
+   * them, or with `toTheEnd` all that are left; the times of the last `count`.
+   */
+  const timedPages = async (count: number, toTheEnd: boolean): Promise<number[]> => {
     await throttle(cdp, CPU_SLOWDOWN);
     await page.evaluate(() => {
       const g = window.__bench.grow;
@@ -90,7 +95,7 @@ export async function measureFeedGrowth(
       g.grown = [];
       g.sampling = true;
     });
-    for (let i = 0; i < count && !lastPageSeen; i++) {
+    for (let i = 0; (toTheEnd || i < count) && !lastPageSeen && Date.now() < deadline; i++) {
       const before = pages;
       await toEnd(page);
       const until = Date.now() + 30_000;
@@ -106,7 +111,7 @@ export async function measureFeedGrowth(
       g.sampling = false;
       return { answers: g.answers, grown: g.grown };
     });
-    return pageTimes(probe.answers, probe.grown, ROW_GROWTH_PX);
+    return pageTimes(probe.answers, probe.grown, ROW_GROWTH_PX).slice(-count);
   };
 
   try {
@@ -115,17 +120,17 @@ export async function measureFeedGrowth(
     await page.locator(ROW).first().waitFor({ timeout: 30_000 });
     await page.mouse.move(195, 420);
     const first = await snapshot(page, cdp);
-    const firstPages = await timedPages(TIMED_PAGES);
+    const firstPages = await timedPages(TIMED_PAGES, false);
 
     // The middle of the feed at full speed: to the end again as soon as a page is in.
     await throttle(cdp, 1);
-    while (pages < total - TIMED_PAGES - 1 && !lastPageSeen && Date.now() < deadline) {
+    while (pages < total - TIMED_PAGES - 2 && !lastPageSeen && Date.now() < deadline) {
       await toEnd(page);
       await page.waitForTimeout(40);
     }
     if (Date.now() >= deadline) throw new Error(`the feed was not paged in within ${budgetMs / 1000} s (${pages} pages)`);
     await page.waitForTimeout(1500);
-    const lastPages = await timedPages(TIMED_PAGES);
+    const lastPages = await timedPages(TIMED_PAGES, true);
     if (!lastPageSeen) throw new Error(`the last page was not reached (${pages} pages of ${total})`);
     const last = await snapshot(page, cdp);
     return { photos, pages, first, last, firstPages, lastPages, seconds: (Date.now() - t0) / 1000 };
