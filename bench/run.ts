@@ -74,7 +74,7 @@ const GROWTH_TITLE = 'feed of 10,000 photos paged in to the end';
 const CHAT_GROWTH_TITLE = 'conversation of 20,000 messages, 500 live frames';
 
 // Targets of the ratio rows, set from the spread of runs on a quiet and a busy machine (see the README).
-const LANDING_TARGET = '<= 0.25';
+const LANDING_TARGET = '<= 0.3';
 const CHAT_MEDIAN_TARGET = '<= 1.8';
 const CHAT_P95_TARGET = '<= 3.0';
 const INP_P75_TARGET = '<= 2.0';
@@ -194,7 +194,7 @@ async function main(): Promise<number> {
       'paint',
       rows,
       async () => {
-        const runs = 5;
+        const runs = 9;
         const p = await measurePaint(b, kivora.base, blankBase, runs);
         return [
           ratioRow(

@@ -1,6 +1,7 @@
 // Live frames in a conversation whose 20,000-message history is paged in, against the same in one of
 // 5,000. Both conversations are open side by side in pages of their own, and the frames go to one and
-// then the other in blocks, so both see the same stretches of the machine's load.
+// then the other in turn, 30 ms apart, so both see the same moments of the machine's load (in blocks
+// of 50 the two medians moved apart by up to a quarter from run to run with the same code).
 import type { Browser } from '@playwright/test';
 import type WebSocket from 'ws';
 import { throttle, type Session } from '../lib/browser';
@@ -16,8 +17,6 @@ import {
 } from './chat';
 
 export type ChatGrowthResult = { short: Delays & { history: number }; long: Delays & { history: number } };
-
-const BLOCKS = 10;
 
 export async function measureChatGrowth(
   browser: Browser,
@@ -37,24 +36,10 @@ export async function measureChatGrowth(
       await throttle(o.c.cdp);
       await watch(o.c);
     }
-    const perBlock = Math.ceil(opts.frames / BLOCKS);
-    for (let block = 0; block < BLOCKS; block++) {
+    for (let i = 0; i < opts.frames; i++) {
       // Which conversation goes first alternates, so neither always follows the other.
-      const order = block % 2 === 0 ? open : [...open].reverse();
-      for (const o of order) {
-        const from = o.texts.length + 1;
-        o.texts.push(
-          ...(await sendLive(
-            o.socket,
-            o.c.chatId,
-            o.me,
-            peer,
-            from,
-            Math.min(perBlock, opts.frames - o.texts.length),
-            opts.everyMs,
-          )),
-        );
-      }
+      const order = i % 2 === 0 ? open : [...open].reverse();
+      for (const o of order) o.texts.push(...(await sendLive(o.socket, o.c.chatId, o.me, peer, i + 1, 1, opts.everyMs)));
     }
     const [s, l] = await Promise.all(open.map((o) => delaysOf(o.c.page, o.texts)));
     return { short: { ...s, history: open[0].c.history }, long: { ...l, history: open[1].c.history } };

@@ -1,7 +1,7 @@
 // A long session's feed: the 10,000-photo feed of the member `benchlong` paged in to its end. What it
 // costs after the first page and after the last: the JS heap, the elements in the page, and the time
-// to add one page (its answer in, to the first frame drawn with its first row), for the first ten
-// further pages and the last ten, both with the CPU slowed down. The pages between are paged in
+// to add one page (its answer in, to the first frame drawn with its first row), for ten pages near the
+// start (after five of warm-up) and the last ten, both with the CPU slowed down. The pages between are paged in
 // at full speed: their cost is not what is compared, only what they leave behind.
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { CPU_SLOWDOWN, heapAfterGc, phone, throttle, type Session } from '../lib/browser';
@@ -22,6 +22,7 @@ export type FeedGrowthResult = {
 
 const ROW = '[data-testid="feed-photo"]';
 const TIMED_PAGES = 10;
+const WARM_UP_PAGES = 5;
 /** The list grows as each row of a page is drawn, by about 500 px; less is a row measured again. */
 const ROW_GROWTH_PX = 100;
 
@@ -120,6 +121,8 @@ export async function measureFeedGrowth(
     await page.locator(ROW).first().waitFor({ timeout: 30_000 });
     await page.mouse.move(195, 420);
     const first = await snapshot(page, cdp);
+    // A few pages first, whose time goes to compiling what a page runs the first times, not to the data.
+    await timedPages(WARM_UP_PAGES, false);
     const firstPages = await timedPages(TIMED_PAGES, false);
 
     // The middle of the feed at full speed: to the end again as soon as a page is in.
