@@ -142,18 +142,26 @@ it('seeds the same members for the same seed', async () => {
   }
 });
 
-it('bench profile: a member with 2,000 feed photos, a chat of 5,000 messages and a deck of 300 and more', async () => {
+it('bench profile: a member with 2,000 feed photos, a chat of 5,000 messages and a deck of 340 and more; another with 10,000 and 20,000', async () => {
   const bench = await startKit({ profile: 'bench' });
+  const FEED = '/api/public-feed/?latitud=4.6486&longitud=-74.0628';
   try {
     const me = await bench.login('bench');
-    const feed = await bench.call('GET', '/api/public-feed/?latitud=4.6486&longitud=-74.0628', { token: me.token });
+    const feed = await bench.call('GET', FEED, { token: me.token });
     expect(feed.body.count).toBeGreaterThanOrEqual(2000);
+    expect(feed.body.count).toBeLessThan(2100);
     const [chat] = (await bench.call('GET', '/api/getchat/', { token: me.token })).body;
     const messages = await bench.call('GET', `/api/messages/?chat=${chat.id}`, { token: me.token });
     expect(messages.body.count).toBe(5000);
     expect(messages.body.results).toHaveLength(20);
     const deck = await bench.call('GET', '/api/swiper/?latitud=4.6486&longitud=-74.0628', { token: me.token });
-    expect(deck.body.count).toBeGreaterThanOrEqual(300);
+    expect(deck.body.count).toBeGreaterThanOrEqual(340);
+
+    const long = await bench.login('benchlong');
+    expect((await bench.call('GET', FEED, { token: long.token })).body.count).toBeGreaterThanOrEqual(10_000);
+    const [longChat] = (await bench.call('GET', '/api/getchat/', { token: long.token })).body;
+    expect(longChat.user).toBe('bruno');
+    expect((await bench.call('GET', `/api/messages/?chat=${longChat.id}`, { token: long.token })).body.count).toBe(20_000);
   } finally {
     await bench.close();
   }

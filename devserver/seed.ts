@@ -8,8 +8,11 @@ import { birthDateFor, isoWithOffset } from './times';
 
 // The data every start and every reset begins with, the same for the same seed number.
 
-/** Extra members in the bench member's deck, beyond the regular ones. */
-const BENCH_DECK = 320;
+/** Extra members in the bench member's deck, beyond the regular ones: the swipes and the taps on Like of the benchmark. */
+const BENCH_DECK = 360;
+/** Feed photos far enough out of town that only the member with the long feed sees them. */
+const FAR_FEED = 8000;
+const FAR_KM = 60;
 
 export type SeedOptions = { seed: number; center: Position; password: string; profile: DevProfile; now: number };
 
@@ -207,7 +210,16 @@ function randomMembers(rng: Rng, count: number): MemberSeed[] {
   return seeds;
 }
 
-function addFeedPhoto(store: Store, rng: Rng, owner: Member, ageMs: number, now: number, seed: number, likers: Member[]): void {
+function addFeedPhoto(
+  store: Store,
+  rng: Rng,
+  owner: Member,
+  ageMs: number,
+  now: number,
+  seed: number,
+  likers: Member[],
+  where: Position = offset(owner.position, rng.next() * 0.3, rng.next() * 2 * Math.PI),
+): void {
   const id = store.nextId('feed');
   const picture = store.media.addDrawing(`feed/${id}`, { kind: 'scene', seed, label: initials(owner.username, 3) });
   const photo = store.addFeedPhoto({
@@ -215,7 +227,7 @@ function addFeedPhoto(store: Store, rng: Rng, owner: Member, ageMs: number, now:
     ownerId: owner.id,
     picture,
     time: isoWithOffset(now - ageMs, BOGOTA_OFFSET_MIN),
-    position: offset(owner.position, rng.next() * 0.3, rng.next() * 2 * Math.PI),
+    position: where,
     comment: rng.pick(CAPTIONS),
     likes: new Set(),
   });
@@ -359,6 +371,35 @@ export async function seedStore(o: SeedOptions): Promise<Store> {
         description: rng.pick(DESCRIPTIONS),
       });
     }
+    // The benchmark's larger sizes, for the rows that compare a long session with a short one: a
+    // member whose feed also reaches the far photos (10,042 in all) and whose conversation with
+    // Bruno holds 20,000 messages. The bench member's own data stays as it was.
+    const long = addSeedMember(store, rng, o, hash, {
+      username: 'benchlong',
+      firstName: 'Bench',
+      sex: 'Hombre',
+      matchSex: 'Otro',
+      age: 34,
+      km: 0.1,
+      photos: 2,
+      country: colombia,
+      description: 'Cuenta para medir el rendimiento con muchos datos.',
+      maxDistanceKm: FAR_KM + 100,
+    });
+    for (let i = FAR_FEED - 1; i >= 0; i--) {
+      addFeedPhoto(
+        store,
+        rng,
+        rng.pick(everyone),
+        (20 + i * 9) * MINUTE,
+        o.now,
+        o.seed * 130363 + i,
+        everyone.filter(() => rng.chance(0.05)),
+        offset(o.center, FAR_KM + rng.next() * 40, rng.next() * 2 * Math.PI),
+      );
+    }
+    mutual(long, bruno, at(120 * 24 * 60));
+    addHistory(store, rng, long, bruno, 20_000, at(2));
   }
   return store;
 }

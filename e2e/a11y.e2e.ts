@@ -130,7 +130,7 @@ test.describe('accessibility', () => {
     await check(page, 'main tab bar with the swiper');
 
     await page.getByRole('tab', { name: 'Photo feed' }).click();
-    await expect(page.getByRole('button', { name: 'Like' }).first()).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('feed-photo').first()).toBeVisible({ timeout: 20_000 });
     await check(page, 'feed');
 
     await page.getByRole('button', { name: 'Notifications' }).click();
@@ -170,6 +170,7 @@ test.describe('accessibility', () => {
 
     await openSignedIn(page, 'ana');
     await page.getByRole('tab', { name: 'Photo feed' }).click();
+    await expect(page.getByTestId('feed-photo').first()).toBeVisible({ timeout: 20_000 });
     const names = page.getByRole('link').filter({ hasNotText: /^(ana|Block)$/ });
     await expect(names.first()).toBeVisible({ timeout: 20_000 });
     await names.first().click();

@@ -47,7 +47,8 @@ async function firstPage(s: SignIn): Promise<FeedRecord[]> {
 async function openFeed(page: Page): Promise<SignIn> {
   const s = await openSignedIn(page, 'ana');
   await page.getByRole('tab', { name: 'Photo feed' }).click();
-  await expect(page.getByRole('button', { name: 'Like' }).first()).toBeVisible({ timeout: 20_000 });
+  // The deck's own Like button stays until the tab's change has been drawn: wait for a feed row.
+  await expect(page.getByTestId('feed-photo').first()).toBeVisible({ timeout: 20_000 });
   return s;
 }
 

@@ -48,7 +48,7 @@ test.describe('storage failing', () => {
 
     // The session lives in memory: the main screens load with it.
     await page.getByRole('tab', { name: 'Photo feed' }).click();
-    await expect(page.getByRole('button', { name: 'Like' }).first()).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('feed-photo').first()).toBeVisible({ timeout: 20_000 });
     expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
     expect(lines.filter((l) => l.includes('AsyncStorage error')).length).toBeGreaterThan(0);
     expect(lines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
@@ -106,6 +106,7 @@ test.describe('flapping connectivity', () => {
   test('the feed: a like offline is refused with a clear alert and the heart unchanged; online it counts', async ({ page, context }) => {
     const s = await openSignedIn(page, 'ana');
     await page.getByRole('tab', { name: 'Photo feed' }).click();
+    await expect(page.getByTestId('feed-photo').first()).toBeVisible({ timeout: 20_000 });
     const hearts = page.getByRole('button', { name: 'Like' });
     await expect(hearts.first()).toBeVisible({ timeout: 20_000 });
     const first = (await api('public-feed/?latitud=4.6486&longitud=-74.0628', { token: s.token })).body.results as { band: boolean; like: number }[];

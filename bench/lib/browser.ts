@@ -10,12 +10,19 @@ export const PASSWORD = process.env.KIVORA_DEV_PASSWORD ?? 'kivora-dev';
 const BROWSER_LOG = join(OUT, 'browser.log');
 
 export const LIVE_MARKER = 'bench-live';
+export const BARE_MARKER = 'bench-bare';
+export const BLANK_TEXT = 'Open up App.tsx';
 export const PROBES: ProbeOptions = {
   // The splash shows for 2000 ms (src/navigation/AuthLoading.tsx); the landing reads this title.
   splashMs: 2000,
   landingText: 'LINKING LOVERS OF THE',
   liveMarker: LIVE_MARKER,
+  bareMarker: BARE_MARKER,
   feedRowSelector: '[data-testid="feed-photo"]',
+  feedPageUrl: '/api/public-feed/',
+  // The blank app's page title and the text of its one screen (bench/blank).
+  blankTitle: 'blank',
+  blankText: BLANK_TEXT,
 };
 
 export type Session = { token: string; id: string; username: string };

@@ -3,8 +3,23 @@
 
 export type Span = { start: number; end: number };
 
+/** One entry of the Event Timing API that belongs to an interaction (a tap, a key). */
+export type EventEntry = {
+  id: number;
+  name: string;
+  start: number;
+  duration: number;
+  processingStart: number;
+  processingEnd: number;
+};
+
 export type Probe = {
   longtasks: { start: number; duration: number }[];
+  /** When the bundle's first statement ran. */
+  scriptStart: number | null;
+  /** When the blank app's screen was on screen and painted. */
+  blankReady: number | null;
+  events: EventEntry[];
   /** When the app first drew its splash screen. */
   appSplash: number | null;
   /** When the splash's timer fired. */
@@ -12,8 +27,18 @@ export type Probe = {
   /** When the landing was on screen and the main thread free again after the splash. */
   landingReady: number | null;
   feed: { sampling: boolean; maxRows: number; rows: number };
-  chat: { watching: boolean; arrived: Record<string, number>; painted: Record<string, number>; openSockets: number; maxElements: number };
+  chat: {
+    watching: boolean;
+    arrived: Record<string, number>;
+    painted: Record<string, number>;
+    openSockets: number;
+    maxElements: number;
+  };
   swipe: { sampling: boolean; done: Span[] };
+  /** A long feed paged in: when each page's answer was in, and each frame at which the list had grown. */
+  grow: { sampling: boolean; answers: number[]; grown: { at: number; by: number }[] };
+  /** Appends a line of text to the page outside the app, as a bare DOM insert; its frame is timed as a live message's. */
+  bareInsert(text: string): void;
 };
 
 declare global {
@@ -26,7 +51,11 @@ export type ProbeOptions = {
   splashMs: number;
   landingText: string;
   liveMarker: string;
+  bareMarker: string;
   feedRowSelector: string;
+  feedPageUrl: string;
+  blankTitle: string;
+  blankText: string;
 };
 
 /** Runs in the page, before the app; everything it needs is inside it. */
@@ -40,8 +69,55 @@ export function installProbes(o: ProbeOptions): void {
     feed: { sampling: false, maxRows: 0, rows: 0 },
     chat: { watching: false, arrived: {}, painted: {}, openSockets: 0, maxElements: 0 },
     swipe: { sampling: false, done: [] },
+    grow: { sampling: false, answers: [], grown: [] },
+    scriptStart: null,
+    blankReady: null,
+    events: [],
+    bareInsert: () => undefined,
   };
   window.__bench = b;
+
+  // Metro's bundle starts with `var __BUNDLE_START_TIME__ = …`: its first statement, so the setter
+  // sees the moment the script starts to run.
+  let bundleStartValue: unknown;
+  Object.defineProperty(window, '__BUNDLE_START_TIME__', {
+    configurable: true,
+    get: () => bundleStartValue,
+    set: (v: unknown) => {
+      if (b.scriptStart === null) b.scriptStart = performance.now();
+      bundleStartValue = v;
+    },
+  });
+
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEventTiming & { interactionId?: number })[]) {
+        if (!e.interactionId) continue;
+        b.events.push({
+          id: e.interactionId,
+          name: e.name,
+          start: e.startTime,
+          duration: e.duration,
+          processingStart: e.processingStart,
+          processingEnd: e.processingEnd,
+        });
+      }
+      // The lowest threshold the API takes: shorter interactions are not reported at all.
+    }).observe({ type: 'event', buffered: true, durationThreshold: 16 } as PerformanceObserverInit);
+  } catch {
+    // no event timing in this browser: the interaction rows report nothing measured
+  }
+
+  try {
+    new PerformanceObserver((list) => {
+      if (!b.grow.sampling) return;
+      for (const e of list.getEntries() as PerformanceResourceTiming[]) {
+        if (e.name.includes(o.feedPageUrl) && e.initiatorType === 'fetch') b.grow.answers.push(e.responseEnd);
+      }
+    }).observe({ type: 'resource' });
+  } catch {
+    // no resource timing: the page rows report nothing measured
+  }
 
   try {
     new PerformanceObserver((list) => {
@@ -67,6 +143,20 @@ export function installProbes(o: ProbeOptions): void {
       channel.port2.postMessage(0);
     });
   };
+
+  // The blank app's one screen: its text in the page, then painted. Other pages are left alone.
+  const blankSeen = new MutationObserver(() => {
+    if (document.title && document.title !== o.blankTitle) {
+      blankSeen.disconnect();
+      return;
+    }
+    if (b.blankReady !== null || !(document.body?.textContent ?? '').includes(o.blankText)) return;
+    blankSeen.disconnect();
+    afterNextPaint((at) => {
+      if (b.blankReady === null) b.blankReady = at;
+    });
+  });
+  blankSeen.observe(document, { childList: true, subtree: true, characterData: true });
 
   // The landing after the splash: from the splash timer firing to the landing painted and idle.
   const watchLanding = () => {
@@ -123,7 +213,7 @@ export function installProbes(o: ProbeOptions): void {
     }
   }
   window.WebSocket = ProbedSocket;
-  const marker = new RegExp(`${o.liveMarker} \\d+`, 'g');
+  const marker = new RegExp(`(?:${o.liveMarker}|${o.bareMarker}) \\d+`, 'g');
   const seen = new Set<string>();
   new MutationObserver((records) => {
     if (!b.chat.watching) return;
@@ -150,6 +240,22 @@ export function installProbes(o: ProbeOptions): void {
     }
   }).observe(document, { childList: true, subtree: true, characterData: true });
 
+  let bareBox: HTMLElement | null = null;
+  b.bareInsert = (text: string) => {
+    b.chat.arrived[text] = performance.now();
+    if (!bareBox || !bareBox.isConnected) {
+      bareBox = document.createElement('div');
+      bareBox.style.cssText =
+        'position:fixed;left:0;bottom:0;max-height:40px;overflow:hidden;font:10px sans-serif;pointer-events:none';
+      document.body.appendChild(bareBox);
+    }
+    const line = document.createElement('div');
+    line.textContent = text;
+    bareBox.insertBefore(line, bareBox.firstChild);
+    // As few lines as the chat's tail keeps, so the page does not grow with them.
+    if (bareBox.childElementCount > 20) bareBox.lastElementChild?.remove();
+  };
+
   // Per frame: rows of the feed mounted, and the top card of the deck on its way out.
   const moving = new WeakMap<Element, number>();
   let top: Element | null = null;
@@ -160,8 +266,27 @@ export function installProbes(o: ProbeOptions): void {
     return (x !== null && Math.abs(Number(x[1])) > 0.5) || (y !== null && Math.abs(Number(y[1])) > 0.5);
   };
   const allElements = document.getElementsByTagName('*');
+  let scroller: Element | null = null;
+  /** The list's height at the last frame sampled; -1 before the first. */
+  let lastHeight = -1;
+  /** The scroll view holding the feed's rows. */
+  const feedScroller = () => {
+    if (scroller?.isConnected) return scroller;
+    let el = document.querySelector(o.feedRowSelector)?.parentElement ?? null;
+    while (el && !(el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY)))
+      el = el.parentElement;
+    scroller = el;
+    return el;
+  };
   const frame = () => {
     const now = performance.now();
+    if (b.grow.sampling) {
+      const height = feedScroller()?.scrollHeight ?? 0;
+      if (lastHeight >= 0 && height > lastHeight) b.grow.grown.push({ at: now, by: height - lastHeight });
+      lastHeight = height;
+    } else {
+      lastHeight = -1;
+    }
     if (b.feed.sampling) {
       b.feed.rows = document.querySelectorAll(o.feedRowSelector).length;
       b.feed.maxRows = Math.max(b.feed.maxRows, b.feed.rows);

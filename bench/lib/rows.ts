@@ -1,12 +1,17 @@
 // A benchmark row and its target. The target is kept as text ("<= 160", "250 ± 50") so the results
 // file reads as the targets were set, and `pass` is always worked out from it and the measured value.
 
+/** What a row's value is compared with: a figure the same run measured, or a fixed length the app sets itself. */
+export type Reference = { what: string; value: number; unit: string };
+
 export type Row = {
   name: string;
   value: number;
   unit: string;
   target: string;
   pass: boolean;
+  /** Null for a row judged on its own (a size, a count, a score). */
+  reference: Reference | null;
   /** The figures behind the value (baselines, counts), for a reader of the results. */
   detail?: string;
 };
@@ -40,14 +45,36 @@ export function parseTarget(target: string): Check {
 }
 
 /** A row whose `pass` follows from the value and the target; a value that was not measured fails. */
-export function row(name: string, value: number, unit: string, target: string, detail?: string): Row {
+export function row(
+  name: string,
+  value: number,
+  unit: string,
+  target: string,
+  detail?: string,
+  reference: Reference | null = null,
+): Row {
   const pass = Number.isFinite(value) && parseTarget(target)(value);
-  return detail === undefined ? { name, value, unit, target, pass } : { name, value, unit, target, pass, detail };
+  const r: Row = { name, value, unit, target, pass, reference };
+  if (detail !== undefined) r.detail = detail;
+  return r;
+}
+
+/**
+ * A row whose value is the measured figure over its reference, both from the same run, so that a
+ * slower or busier machine slows both down alike. The figure itself goes into the detail.
+ */
+export function ratioRow(name: string, measured: number, reference: Reference, target: string, detail?: string): Row {
+  const usable = Number.isFinite(reference.value) && reference.value > 0;
+  const ratio = usable ? measured / reference.value : Number.NaN;
+  const figures = `${round(measured)} ${reference.unit} against ${round(reference.value)} ${reference.unit} (${reference.what})`;
+  const r = row(name, round(ratio, 3), 'x', target, detail ? `${figures}; ${detail}` : figures, { ...reference, value: round(reference.value) });
+  // Judged before rounding, so a figure just over the line is not rounded into a pass.
+  return { ...r, pass: Number.isFinite(ratio) && parseTarget(target)(ratio) };
 }
 
 /** A row that could not be measured in this run: it fails, and says why. */
 export function unmeasured(name: string, unit: string, target: string, why: string): Row {
-  return { name, value: Number.NaN, unit, target, pass: false, detail: `not measured: ${why}` };
+  return { name, value: Number.NaN, unit, target, pass: false, reference: null, detail: `not measured: ${why}` };
 }
 
 export function round(value: number, digits = 1): number {
@@ -80,7 +107,11 @@ export function consoleTable(rows: Row[]): string {
   const lines = rows.map((r) => [r.name, `${cell(r.value)} ${r.unit}`, r.target, r.pass ? 'pass' : 'FAIL']);
   const head = ['row', 'value', 'target', ''];
   const widths = head.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
-  const fmt = (cols: string[]) => cols.map((c, i) => c.padEnd(widths[i])).join('  ').trimEnd();
+  const fmt = (cols: string[]) =>
+    cols
+      .map((c, i) => c.padEnd(widths[i]))
+      .join('  ')
+      .trimEnd();
   return [fmt(head), widths.map((w) => '-'.repeat(w)).join('  '), ...lines.map(fmt)].join('\n');
 }
 
@@ -90,6 +121,9 @@ export function markdownTable(rows: Row[]): string {
   return [
     '| row | value | target | pass | detail |',
     '|---|---|---|---|---|',
-    ...rows.map((r) => `| ${esc(r.name)} | ${cell(r.value)} ${r.unit} | ${esc(r.target)} | ${r.pass ? 'yes' : '**no**'} | ${esc(r.detail ?? '')} |`),
+    ...rows.map(
+      (r) =>
+        `| ${esc(r.name)} | ${cell(r.value)} ${r.unit} | ${esc(r.target)} | ${r.pass ? 'yes' : '**no**'} | ${esc(r.detail ?? '')} |`,
+    ),
   ].join('\n');
 }

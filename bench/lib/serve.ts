@@ -23,10 +23,19 @@ export function freePort(preferred = 0): Promise<number> {
   });
 }
 
-async function waitFor(url: string, child: ChildProcess, ms: number): Promise<void> {
+/**
+ * Waits for the child's own service to answer at `url`. It must also have said that it listens there:
+ * when the port was taken meanwhile, another service would answer, and the run would measure (and
+ * reset) that one.
+ */
+async function waitFor(url: string, child: ChildProcess, listening: () => boolean, ms: number): Promise<void> {
   const end = Date.now() + ms;
   while (Date.now() < end) {
     if (child.exitCode !== null) throw new Error(`the development service stopped (exit ${child.exitCode})`);
+    if (!listening()) {
+      await new Promise((r) => setTimeout(r, 200));
+      continue;
+    }
     try {
       const r = await fetch(url);
       if (r.status < 500) return;
@@ -55,6 +64,10 @@ export async function startService(opts: { name: string; dist: string; profile: 
   child.stdout?.pipe(logFile);
   child.stderr?.pipe(logFile);
   const base = `https://localhost:${opts.port}/`;
+  let said = '';
+  child.stdout?.on('data', (chunk: Buffer) => {
+    if (said.length < 10_000) said += chunk.toString();
+  });
   const stop = async () => {
     if (child.exitCode !== null || child.pid === undefined) return;
     const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
@@ -75,7 +88,7 @@ export async function startService(opts: { name: string; dist: string; profile: 
     clearTimeout(timer);
   };
   try {
-    await waitFor(`${base}api/`, child, 90_000);
+    await waitFor(`${base}api/`, child, () => said.includes(base), 90_000);
   } catch (e) {
     await stop();
     throw e;

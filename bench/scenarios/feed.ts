@@ -1,5 +1,6 @@
 // The feed of the bench member (2,000 photos and more), scrolled with the mouse wheel to its last
-// page: the most rows mounted at once, and the long tasks on the way.
+// page with the CPU slowed down (4x as the other scenarios, 6x as a low-end phone): the most rows
+// mounted at once, and the long tasks on the way.
 import type { Browser, Page } from '@playwright/test';
 import { phone, throttle, type Session } from '../lib/browser';
 
@@ -22,12 +23,19 @@ const atBottom = (page: Page) =>
   page.evaluate((selector) => {
     const row = document.querySelector(selector);
     let el = row?.parentElement ?? null;
-    while (el && !(el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
+    while (el && !(el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY)))
+      el = el.parentElement;
     return el ? el.scrollTop + el.clientHeight >= el.scrollHeight - 2 : false;
   }, ROW);
 
-export async function measureFeed(browser: Browser, base: string, session: Session, budgetMs: number): Promise<FeedResult> {
-  const { context, page, cdp } = await phone(browser, 'feed', session);
+export async function measureFeed(
+  browser: Browser,
+  base: string,
+  session: Session,
+  budgetMs: number,
+  rate: number,
+): Promise<FeedResult> {
+  const { context, page, cdp } = await phone(browser, `feed-${rate}x`, session);
   let lastPageSeen = false;
   let pages = 0;
   let photos = 0;
@@ -45,7 +53,7 @@ export async function measureFeed(browser: Browser, base: string, session: Sessi
   await page.goto(base);
   await page.getByLabel('Photo feed', { exact: true }).click({ timeout: 30_000 });
   await page.locator(ROW).first().waitFor({ timeout: 30_000 });
-  await throttle(cdp);
+  await throttle(cdp, rate);
   const started = await page.evaluate(() => {
     const b = window.__bench;
     b.feed.maxRows = 0;

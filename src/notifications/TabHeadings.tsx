@@ -1,10 +1,26 @@
-import type { ReactNode } from 'react';
+import { startTransition, useState, type ReactNode } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
 export type TabHeading = { label: string; selected: ImageSourcePropType; unselected: ImageSourcePropType };
 
-/** The headings of a locked tab control: tabs change only by a tap on a heading. */
+/**
+ * The headings of a locked tab control: tabs change only by a tap on a heading. The heading tapped
+ * shows as selected in the next frame, and the change of tab (the old tab's screen taken down, the
+ * new one's built) is rendered as a transition after it: done in the tap's own task, it held that
+ * frame back by the whole of both screens' work.
+ */
 export function TabHeadings({ tabs, active, onChange }: { tabs: TabHeading[]; active: number; onChange: (index: number) => void }) {
+  const [chosen, setChosen] = useState(active);
+  const [followed, setFollowed] = useState(active);
+  if (followed !== active) {
+    // The tab has changed: the headings follow it, however it came about.
+    setFollowed(active);
+    setChosen(active);
+  }
+  const choose = (i: number) => {
+    setChosen(i);
+    startTransition(() => onChange(i));
+  };
   return (
     <View style={styles.row} role="tablist">
       {tabs.map((tab, i) => (
@@ -12,16 +28,16 @@ export function TabHeadings({ tabs, active, onChange }: { tabs: TabHeading[]; ac
           key={tab.label}
           accessibilityRole="tab"
           accessibilityLabel={tab.label}
-          accessibilityState={{ selected: i === active }}
-          aria-selected={i === active}
-          onPress={() => onChange(i)}
+          accessibilityState={{ selected: i === chosen }}
+          aria-selected={i === chosen}
+          onPress={() => choose(i)}
           style={styles.heading}
         >
           {/* Both pictures are drawn from the start, so both have arrived before the connection can fail:
               a heading never turns blank when it is selected offline. */}
           <View style={styles.icon}>
-            <Image source={tab.selected} style={[styles.picture, i !== active && styles.unseen]} resizeMode="contain" />
-            <Image source={tab.unselected} style={[styles.picture, i === active && styles.unseen]} resizeMode="contain" />
+            <Image source={tab.selected} style={[styles.picture, i !== chosen && styles.unseen]} resizeMode="contain" />
+            <Image source={tab.unselected} style={[styles.picture, i === chosen && styles.unseen]} resizeMode="contain" />
           </View>
         </Pressable>
       ))}
