@@ -13,7 +13,8 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, totalmem } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from '@playwright/test';
-import { CPU_SLOWDOWN, launch, signIn } from './lib/browser';
+import { freePort, signIn } from '../testing-support/service';
+import { CPU_SLOWDOWN, launch } from './lib/browser';
 import { buildBlank, buildKivora } from './lib/build';
 import { OUT, RESULTS } from './lib/paths';
 import { mergeResults, readStored, SUITES, type StoredRow, type Suite } from './lib/results';
@@ -29,7 +30,7 @@ import {
   type Reference,
   type Row,
 } from './lib/rows';
-import { freePort, startService, type Service } from './lib/serve';
+import { startService, type Service } from './lib/serve';
 import { measureChat } from './scenarios/chat';
 import { measureChatGrowth } from './scenarios/chatGrowth';
 import { measureFeed } from './scenarios/feed';

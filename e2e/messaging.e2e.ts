@@ -1,15 +1,9 @@
 import type { Browser, Page } from '@playwright/test';
+import { PHONE } from '../testing-support/phone';
 import { api, dev, expect, login, openSignedIn, test, type SignIn } from './support/fixtures';
 
 async function secondMember(browser: Browser, username: string): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    ignoreHTTPSErrors: true,
-    locale: 'en-US',
-    timezoneId: 'America/Bogota',
-    geolocation: { latitude: 4.6486, longitude: -74.0628 },
-    permissions: ['geolocation'],
-  });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   await openSignedIn(page, username);
   return page;
