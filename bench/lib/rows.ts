@@ -67,7 +67,10 @@ export function ratioRow(name: string, measured: number, reference: Reference, t
   const usable = Number.isFinite(reference.value) && reference.value > 0;
   const ratio = usable ? measured / reference.value : Number.NaN;
   const figures = `${round(measured)} ${reference.unit} against ${round(reference.value)} ${reference.unit} (${reference.what})`;
-  const r = row(name, round(ratio, 3), 'x', target, detail ? `${figures}; ${detail}` : figures, { ...reference, value: round(reference.value) });
+  const r = row(name, round(ratio, 3), 'x', target, detail ? `${figures}; ${detail}` : figures, {
+    ...reference,
+    value: round(reference.value),
+  });
   // Judged before rounding, so a figure just over the line is not rounded into a pass.
   return { ...r, pass: Number.isFinite(ratio) && parseTarget(target)(ratio) };
 }
@@ -126,4 +129,19 @@ export function markdownTable(rows: Row[]): string {
         `| ${esc(r.name)} | ${cell(r.value)} ${r.unit} | ${esc(r.target)} | ${r.pass ? 'yes' : '**no**'} | ${esc(r.detail ?? '')} |`,
     ),
   ].join('\n');
+}
+
+/** A row's name, unit and target, written once for the row measured and the row that could not be. */
+export type RowSpec = { name: string; unit: string; target: string };
+
+export function measuredRow(spec: RowSpec, value: number, detail?: string, reference: Reference | null = null): Row {
+  return row(spec.name, value, spec.unit, spec.target, detail, reference);
+}
+
+export function ratioOf(spec: RowSpec, measured: number, reference: Reference, detail?: string): Row {
+  return ratioRow(spec.name, measured, reference, spec.target, detail);
+}
+
+export function unmeasuredRows(specs: RowSpec[], why: string): Row[] {
+  return specs.map((s) => unmeasured(s.name, s.unit, s.target, why));
 }
