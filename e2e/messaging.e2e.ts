@@ -28,6 +28,15 @@ async function openConversationLive(page: Page, other: string) {
   await page.waitForTimeout(500);
 }
 
+/** Ana in the conversation with its channel up, and Bruno in the same conversation in a page of his own. */
+async function anaLiveWithBruno(page: Page, browser: Browser): Promise<{ ana: SignIn; bruno: Page }> {
+  const ana = await openSignedIn(page, 'ana');
+  const bruno = await secondMember(browser, 'bruno');
+  await openConversation(bruno, 'ana');
+  await openConversationLive(page, 'bruno');
+  return { ana, bruno };
+}
+
 // Screens under the conversation stay in the page, hidden; only what the conversation shows counts.
 const bubble = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 
@@ -130,10 +139,7 @@ test.describe('messages on their way', () => {
     context,
     browser,
   }) => {
-    const ana = await openSignedIn(page, 'ana');
-    const bruno = await secondMember(browser, 'bruno');
-    await openConversation(bruno, 'ana');
-    await openConversationLive(page, 'bruno');
+    const { ana, bruno } = await anaLiveWithBruno(page, browser);
 
     // The browser's offline switch leaves an open socket alone; the restart takes the channel down.
     await context.setOffline(true);
@@ -159,10 +165,7 @@ test.describe('messages on their way', () => {
     page,
     browser,
   }) => {
-    const ana = await openSignedIn(page, 'ana');
-    const bruno = await secondMember(browser, 'bruno');
-    await openConversation(bruno, 'ana');
-    await openConversationLive(page, 'bruno');
+    const { ana, bruno } = await anaLiveWithBruno(page, browser);
 
     await dev('chat/restart', { downMs: 8000 });
     const back = Date.now() + 8000;
