@@ -29,7 +29,7 @@ import {
   unmeasuredRows,
   type Reference,
   type Row,
-  type RowSpec,
+  type RowDef,
 } from './lib/rows';
 import { startService, type Service } from './lib/serve';
 import { measureChat } from './scenarios/chat';
@@ -49,7 +49,7 @@ import {
   FEED_GROWTH,
   HARD_SLOWDOWN,
   INP_KINDS,
-  inpSpecs,
+  inpDefs,
   LIGHTHOUSE,
   PAINT,
   SIZE,
@@ -90,8 +90,8 @@ const why = (e: unknown) => (e instanceof Error ? e.message : String(e)).split('
 
 const when = new Date().toISOString();
 
-/** Runs one scenario; when it fails, its rows (`specs`) say so instead of stopping the others. */
-async function scenario(name: Scenario, rows: StoredRow[], specs: RowSpec[], measure: () => Promise<Row[]>) {
+/** Runs one scenario; when it fails, its rows (`defs`) say so instead of stopping the others. */
+async function scenario(name: Scenario, rows: StoredRow[], defs: RowDef[], measure: () => Promise<Row[]>) {
   if (!only.has(name)) return;
   const t0 = Date.now();
   say(`${name}…`);
@@ -100,7 +100,7 @@ async function scenario(name: Scenario, rows: StoredRow[], specs: RowSpec[], mea
     measured = await measure();
   } catch (e) {
     say(`${name} failed: ${why(e)}`);
-    measured = unmeasuredRows(specs, why(e));
+    measured = unmeasuredRows(defs, why(e));
   }
   say(`${name} took ${round((Date.now() - t0) / 1000)} s`);
   rows.push(...measured.map((r) => ({ ...r, suite: suiteOf(name), run: when })));
@@ -206,15 +206,15 @@ async function main(): Promise<number> {
       return Promise.all(members.map((m) => signIn(kivora.api, m)));
     };
 
-    const feedRows = (f: Awaited<ReturnType<typeof measureFeed>>, specs: { rows?: RowSpec; longTasks: RowSpec }) => {
+    const feedRows = (f: Awaited<ReturnType<typeof measureFeed>>, defs: { rows?: RowDef; longTasks: RowDef }) => {
       const detail = `${f.photos} photos in ${f.pages} pages, ${round(f.seconds)} s of scrolling`;
       if (!f.reachedEnd) throw new Error(`the end of the feed was not reached (${detail})`);
       const tasks = f.longTasks
         ? `longest ${round(f.longest)} ms; ${f.tasks.map((t) => `${round(t.ms)} ms at ${Math.round(t.at)} s`).join(', ')}`
         : 'none';
       return [
-        ...(specs.rows ? [measuredRow(specs.rows, f.maxRows, detail)] : []),
-        measuredRow(specs.longTasks, f.longTasks, `${tasks}; ${detail}`),
+        ...(defs.rows ? [measuredRow(defs.rows, f.maxRows, detail)] : []),
+        measuredRow(defs.longTasks, f.longTasks, `${tasks}; ${detail}`),
       ];
     };
 
@@ -252,7 +252,7 @@ async function main(): Promise<number> {
       ];
     });
 
-    const inpRows = INP_KINDS.flatMap(({ name }) => Object.values(inpSpecs(name)));
+    const inpRows = INP_KINDS.flatMap(({ name }) => Object.values(inpDefs(name)));
     await scenario('inp', rows, inpRows, async () => {
       const [bench] = await fresh('bench');
       const r = await measureInp(b, kivora.base, blankBase, bench, 'bruno');
@@ -271,10 +271,10 @@ async function main(): Promise<number> {
         const durations = taps.map((i) => i.duration);
         const worst = taps.reduce((w, i) => (i.duration > w.duration ? i : w), taps[0]);
         const detail = `${taps.length} taps at ${CPU_SLOWDOWN}x, ${taps.filter((i) => !i.reported).length} under 16 ms; the worst: input delay ${round(worst.inputDelay)} ms, handlers ${round(worst.processing)} ms, to the paint ${round(worst.presentation)} ms`;
-        const specs = inpSpecs(name);
+        const defs = inpDefs(name);
         return [
-          ratioOf(specs.p75, quantile(durations, 0.75), reference, detail),
-          measuredRow(specs.worst, worst.duration, `${detail}; all: ${durations.join(', ')} ms`),
+          ratioOf(defs.p75, quantile(durations, 0.75), reference, detail),
+          measuredRow(defs.worst, worst.duration, `${detail}; all: ${durations.join(', ')} ms`),
         ];
       });
     });

@@ -1,10 +1,10 @@
 // Every row of the bench: its name, its unit and its target, scenario by scenario. The ratio targets
 // were set from the spread of runs on a quiet and on a busy machine (docs/performance.md says why each).
-import type { RowSpec } from './lib/rows';
+import type { RowDef } from './lib/rows';
 import type { Kind } from './scenarios/inp';
 
-const spec = (name: string, unit: string, target: string): RowSpec => ({ name, unit, target });
-const ratio = (name: string, target: string): RowSpec => spec(name, 'x', target);
+const def = (name: string, unit: string, target: string): RowDef => ({ name, unit, target });
+const ratio = (name: string, target: string): RowDef => def(name, 'x', target);
 
 export const FEED_TITLE = 'feed of 2,000 photos scrolled to the end';
 const CHAT_TITLE = 'conversation of 5,000 messages, 500 live frames';
@@ -13,7 +13,7 @@ const CHAT_GROWTH_TITLE = 'conversation of 20,000 messages, 500 live frames';
 export const HARD_SLOWDOWN = 6;
 
 export const SIZE = {
-  start: spec('JavaScript loaded at start, gzip', 'KB', '<= 160'),
+  start: def('JavaScript loaded at start, gzip', 'KB', '<= 160'),
   all: ratio('all JavaScript of the export, gzip, to the blank app', '<= 3.0'),
 };
 
@@ -23,12 +23,12 @@ export const PAINT = {
 };
 
 /** The scroll of the feed, at 4x and again at 6x: the rows it keeps mounted, and the long tasks. */
-export const feedSpecs = (title: string) => ({
-  rows: spec(`${title}: most rows mounted`, 'rows', '< 40'),
-  longTasks: spec(`${title}: long tasks over 50 ms`, 'tasks', '== 0'),
+export const feedDefs = (title: string) => ({
+  rows: def(`${title}: most rows mounted`, 'rows', '< 40'),
+  longTasks: def(`${title}: long tasks over 50 ms`, 'tasks', '== 0'),
 });
-export const FEED = feedSpecs(FEED_TITLE);
-export const FEED_6X = feedSpecs(`${FEED_TITLE} at ${HARD_SLOWDOWN}x`);
+export const FEED = feedDefs(FEED_TITLE);
+export const FEED_6X = feedDefs(`${FEED_TITLE} at ${HARD_SLOWDOWN}x`);
 
 export const CHAT = {
   median: ratio(`${CHAT_TITLE}: frame-to-paint median, to a bare DOM insert's`, '<= 1.8'),
@@ -36,8 +36,8 @@ export const CHAT = {
 };
 
 export const SWIPER = {
-  shortest: spec('300 swipes: shortest swipe animation', 'ms', '250 ± 50'),
-  longest: spec('300 swipes: longest swipe animation', 'ms', '250 ± 50'),
+  shortest: def('300 swipes: shortest swipe animation', 'ms', '250 ± 50'),
+  longest: def('300 swipes: longest swipe animation', 'ms', '250 ± 50'),
   heap: ratio('300 swipes: JS heap after, to before', '<= 1.2'),
 };
 
@@ -49,9 +49,9 @@ export const INP_KINDS: { kind: Kind; name: string }[] = [
   { kind: 'tabs', name: 'switching between the swiper and the feed' },
   { kind: 'profile', name: 'opening a public profile from the feed' },
 ];
-export const inpSpecs = (name: string) => ({
+export const inpDefs = (name: string) => ({
   p75: ratio(`INP, ${name}: p75, to the blank app's`, '<= 2.0'),
-  worst: spec(`INP, ${name}: worst`, 'ms', '<= 200'),
+  worst: def(`INP, ${name}: worst`, 'ms', '<= 200'),
 });
 
 export const FEED_GROWTH = {
@@ -65,7 +65,7 @@ export const CHAT_GROWTH = {
 };
 
 export const LIGHTHOUSE = {
-  performance: spec('Lighthouse on the landing: performance', 'score', '>= 90'),
-  accessibility: spec('Lighthouse on the landing: accessibility', 'score', '>= 95'),
-  bestPractices: spec('Lighthouse on the landing: best practices', 'score', '>= 95'),
+  performance: def('Lighthouse on the landing: performance', 'score', '>= 90'),
+  accessibility: def('Lighthouse on the landing: accessibility', 'score', '>= 95'),
+  bestPractices: def('Lighthouse on the landing: best practices', 'score', '>= 95'),
 };

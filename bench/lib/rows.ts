@@ -132,16 +132,16 @@ export function markdownTable(rows: Row[]): string {
 }
 
 /** A row's name, unit and target, written once for the row measured and the row that could not be. */
-export type RowSpec = { name: string; unit: string; target: string };
+export type RowDef = { name: string; unit: string; target: string };
 
-export function measuredRow(spec: RowSpec, value: number, detail?: string, reference: Reference | null = null): Row {
-  return row(spec.name, value, spec.unit, spec.target, detail, reference);
+export function measuredRow(def: RowDef, value: number, detail?: string, reference: Reference | null = null): Row {
+  return row(def.name, value, def.unit, def.target, detail, reference);
 }
 
-export function ratioOf(spec: RowSpec, measured: number, reference: Reference, detail?: string): Row {
-  return ratioRow(spec.name, measured, reference, spec.target, detail);
+export function ratioOf(def: RowDef, measured: number, reference: Reference, detail?: string): Row {
+  return ratioRow(def.name, measured, reference, def.target, detail);
 }
 
-export function unmeasuredRows(specs: RowSpec[], why: string): Row[] {
-  return specs.map((s) => unmeasured(s.name, s.unit, s.target, why));
+export function unmeasuredRows(defs: RowDef[], why: string): Row[] {
+  return defs.map((s) => unmeasured(s.name, s.unit, s.target, why));
 }
