@@ -1,6 +1,5 @@
 import { defineConfig } from '@playwright/test';
-
-const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+import { LAUNCH, PHONE } from './testing-support/phone';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -14,16 +13,8 @@ export default defineConfig({
   retries: 0,
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
-    viewport: { width: 390, height: 844 },
-    ignoreHTTPSErrors: true,
-    geolocation: { latitude: 4.6486, longitude: -74.0628 },
-    permissions: ['geolocation'],
-    locale: 'en-US',
-    timezoneId: 'America/Bogota',
+    ...PHONE,
     trace: 'off',
-    launchOptions: {
-      executablePath: chromium,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--ignore-certificate-errors'],
-    },
+    launchOptions: LAUNCH,
   },
 });

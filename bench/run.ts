@@ -13,32 +13,48 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, totalmem } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from '@playwright/test';
-import { CPU_SLOWDOWN, launch, signIn } from './lib/browser';
+import { freePort, signIn } from '../testing-support/service';
+import { CPU_SLOWDOWN, launch } from './lib/browser';
 import { buildBlank, buildKivora } from './lib/build';
 import { OUT, RESULTS } from './lib/paths';
 import { mergeResults, readStored, SUITES, type StoredRow, type Suite } from './lib/results';
 import {
   consoleTable,
   markdownTable,
+  measuredRow,
   median,
   quantile,
-  ratioRow,
+  ratioOf,
   round,
-  row,
-  unmeasured,
+  unmeasuredRows,
   type Reference,
   type Row,
+  type RowDef,
 } from './lib/rows';
-import { freePort, startService, type Service } from './lib/serve';
+import { startService, type Service } from './lib/serve';
 import { measureChat } from './scenarios/chat';
 import { measureChatGrowth } from './scenarios/chatGrowth';
 import { measureFeed } from './scenarios/feed';
 import { measureFeedGrowth } from './scenarios/feedGrowth';
-import { measureInp, TAPS, type Kind } from './scenarios/inp';
+import { measureInp, TAPS } from './scenarios/inp';
 import { runLighthouse } from './scenarios/lighthouse';
 import { measurePaint } from './scenarios/paint';
 import { exportJs, startJs } from './scenarios/size';
 import { measureSwiper } from './scenarios/swiper';
+import {
+  CHAT,
+  CHAT_GROWTH,
+  FEED,
+  FEED_6X,
+  FEED_GROWTH,
+  HARD_SLOWDOWN,
+  INP_KINDS,
+  inpDefs,
+  LIGHTHOUSE,
+  PAINT,
+  SIZE,
+  SWIPER,
+} from './targets';
 
 process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0';
 
@@ -67,18 +83,6 @@ const SWIPES = 300;
 const SWIPE_WARM_UP = 20;
 const LIVE_FRAMES = 500;
 const SWIPE_LENGTH: Reference = { what: "the swipe animation's set length", value: 250, unit: 'ms' };
-const HARD_SLOWDOWN = 6;
-const FEED_TITLE = 'feed of 2,000 photos scrolled to the end';
-const CHAT_TITLE = 'conversation of 5,000 messages, 500 live frames';
-const GROWTH_TITLE = 'feed of 10,000 photos paged in to the end';
-const CHAT_GROWTH_TITLE = 'conversation of 20,000 messages, 500 live frames';
-
-// Targets of the ratio rows, set from the spread of runs on a quiet and a busy machine (see the README).
-const LANDING_TARGET = '<= 0.3';
-const CHAT_MEDIAN_TARGET = '<= 1.8';
-const CHAT_P95_TARGET = '<= 3.0';
-const INP_P75_TARGET = '<= 2.0';
-const INP_WORST_TARGET = '<= 200';
 
 const started = Date.now();
 const say = (text: string) => console.log(`[bench ${((Date.now() - started) / 1000).toFixed(0).padStart(3)} s] ${text}`);
@@ -86,8 +90,8 @@ const why = (e: unknown) => (e instanceof Error ? e.message : String(e)).split('
 
 const when = new Date().toISOString();
 
-/** Runs one scenario; when it fails, its rows say so instead of stopping the others. */
-async function scenario(name: Scenario, rows: StoredRow[], measure: () => Promise<Row[]>, onFail: (reason: string) => Row[]) {
+/** Runs one scenario; when it fails, its rows (`defs`) say so instead of stopping the others. */
+async function scenario(name: Scenario, rows: StoredRow[], defs: RowDef[], measure: () => Promise<Row[]>) {
   if (!only.has(name)) return;
   const t0 = Date.now();
   say(`${name}…`);
@@ -96,22 +100,11 @@ async function scenario(name: Scenario, rows: StoredRow[], measure: () => Promis
     measured = await measure();
   } catch (e) {
     say(`${name} failed: ${why(e)}`);
-    measured = onFail(why(e));
+    measured = unmeasuredRows(defs, why(e));
   }
   say(`${name} took ${round((Date.now() - t0) / 1000)} s`);
   rows.push(...measured.map((r) => ({ ...r, suite: suiteOf(name), run: when })));
 }
-
-const INP_KINDS: { kind: Kind; name: string }[] = [
-  { kind: 'like', name: 'the like button under the deck' },
-  { kind: 'heart', name: 'the heart on a feed row' },
-  { kind: 'send', name: 'Send in a conversation' },
-  { kind: 'conversation', name: 'opening a conversation of 5,000 messages from the chat list' },
-  { kind: 'tabs', name: 'switching between the swiper and the feed' },
-  { kind: 'profile', name: 'opening a public profile from the feed' },
-];
-const inpP75Name = (name: string) => `INP, ${name}: p75, to the blank app's`;
-const inpWorstName = (name: string) => `INP, ${name}: worst`;
 
 async function main(): Promise<number> {
   mkdirSync(OUT, { recursive: true });
@@ -159,69 +152,48 @@ async function main(): Promise<number> {
     const b = browser;
     const blankBase = blank.base;
 
-    await scenario(
-      'size',
-      rows,
-      async () => {
-        const kStart = await startJs(b, kivora.base, '[data-testid="splash"]');
-        const bStart = await startJs(b, blankBase, 'text=Open up App.tsx');
-        const kAll = exportJs(join(kivoraDir, '_expo'));
-        const bAll = exportJs(join(blankDir, '_expo'));
-        return [
-          row(
-            'JavaScript loaded at start, gzip',
-            round(kStart.bytes / KB),
-            'KB',
-            '<= 160',
-            `${kStart.files.join(', ')}; then ${round(kStart.laterBytes / KB)} KB while the splash shows (${kStart.laterFiles.join(', ') || 'none'}); blank app ${round(bStart.bytes / KB)} KB`,
-          ),
-          ratioRow(
-            'all JavaScript of the export, gzip, to the blank app',
-            kAll.bytes / KB,
-            { what: `the blank app's, in ${bAll.files} file(s)`, value: bAll.bytes / KB, unit: 'KB' },
-            '<= 3.0',
-            `Kivora in ${kAll.files} files`,
-          ),
-        ];
-      },
-      (reason) => [
-        unmeasured('JavaScript loaded at start, gzip', 'KB', '<= 160', reason),
-        unmeasured('all JavaScript of the export, gzip, to the blank app', 'x', '<= 3.0', reason),
-      ],
-    );
+    await scenario('size', rows, Object.values(SIZE), async () => {
+      const kStart = await startJs(b, kivora.base, '[data-testid="splash"]');
+      const bStart = await startJs(b, blankBase, 'text=Open up App.tsx');
+      const kAll = exportJs(join(kivoraDir, '_expo'));
+      const bAll = exportJs(join(blankDir, '_expo'));
+      return [
+        measuredRow(
+          SIZE.start,
+          round(kStart.bytes / KB),
+          `${kStart.files.join(', ')}; then ${round(kStart.laterBytes / KB)} KB while the splash shows (${kStart.laterFiles.join(', ') || 'none'}); blank app ${round(bStart.bytes / KB)} KB`,
+        ),
+        ratioOf(
+          SIZE.all,
+          kAll.bytes / KB,
+          { what: `the blank app's, in ${bAll.files} file(s)`, value: bAll.bytes / KB, unit: 'KB' },
+          `Kivora in ${kAll.files} files`,
+        ),
+      ];
+    });
 
-    await scenario(
-      'paint',
-      rows,
-      async () => {
-        const runs = 9;
-        const p = await measurePaint(b, kivora.base, blankBase, runs);
-        return [
-          ratioRow(
-            'first contentful paint, to the blank app',
-            p.kivoraFcp,
-            { what: `the blank app's first contentful paint, median of ${runs}`, value: p.blankFcp, unit: 'ms' },
-            '<= 1.5',
-            `medians of ${runs}, CPU ${CPU_SLOWDOWN}x`,
-          ),
-          ratioRow(
-            "login screen interactive after the splash ends, to the blank app's start",
-            p.landing,
-            {
-              what: `the blank app's script start to its screen drawn with the main thread free, median of ${runs}: ${p.blankStartRuns.map((v) => round(v)).join(', ')} ms`,
-              value: p.blankStart,
-              unit: 'ms',
-            },
-            LANDING_TARGET,
-            `Kivora median of ${runs}: ${p.landingRuns.map((v) => round(v)).join(', ')} ms`,
-          ),
-        ];
-      },
-      (reason) => [
-        unmeasured('first contentful paint, to the blank app', 'x', '<= 1.5', reason),
-        unmeasured("login screen interactive after the splash ends, to the blank app's start", 'x', LANDING_TARGET, reason),
-      ],
-    );
+    await scenario('paint', rows, Object.values(PAINT), async () => {
+      const runs = 9;
+      const p = await measurePaint(b, kivora.base, blankBase, runs);
+      return [
+        ratioOf(
+          PAINT.fcp,
+          p.kivoraFcp,
+          { what: `the blank app's first contentful paint, median of ${runs}`, value: p.blankFcp, unit: 'ms' },
+          `medians of ${runs}, CPU ${CPU_SLOWDOWN}x`,
+        ),
+        ratioOf(
+          PAINT.landing,
+          p.landing,
+          {
+            what: `the blank app's script start to its screen drawn with the main thread free, median of ${runs}: ${p.blankStartRuns.map((v) => round(v)).join(', ')} ms`,
+            value: p.blankStart,
+            unit: 'ms',
+          },
+          `Kivora median of ${runs}: ${p.landingRuns.map((v) => round(v)).join(', ')} ms`,
+        ),
+      ];
+    });
 
     /**
      * The seed's data again, and the members signed in afresh: a scenario meets the sizes it is named
@@ -234,234 +206,153 @@ async function main(): Promise<number> {
       return Promise.all(members.map((m) => signIn(kivora.api, m)));
     };
 
-    const feedRows = (f: Awaited<ReturnType<typeof measureFeed>>, title: string, withRows: boolean) => {
+    const feedRows = (f: Awaited<ReturnType<typeof measureFeed>>, defs: { rows?: RowDef; longTasks: RowDef }) => {
       const detail = `${f.photos} photos in ${f.pages} pages, ${round(f.seconds)} s of scrolling`;
       if (!f.reachedEnd) throw new Error(`the end of the feed was not reached (${detail})`);
       const tasks = f.longTasks
         ? `longest ${round(f.longest)} ms; ${f.tasks.map((t) => `${round(t.ms)} ms at ${Math.round(t.at)} s`).join(', ')}`
         : 'none';
       return [
-        ...(withRows ? [row(`${title}: most rows mounted`, f.maxRows, 'rows', '< 40', detail)] : []),
-        row(`${title}: long tasks over 50 ms`, f.longTasks, 'tasks', '== 0', `${tasks}; ${detail}`),
+        ...(defs.rows ? [measuredRow(defs.rows, f.maxRows, detail)] : []),
+        measuredRow(defs.longTasks, f.longTasks, `${tasks}; ${detail}`),
       ];
     };
 
-    await scenario(
-      'feed',
-      rows,
+    await scenario('feed', rows, Object.values(FEED), async () => {
+      const [bench] = await fresh('bench');
       // A time limit, not a target: the scroll takes two to four minutes here, and a busy machine longer.
-      async () => {
-        const [bench] = await fresh('bench');
-        return feedRows(await measureFeed(b, kivora.base, bench, 420_000, CPU_SLOWDOWN), FEED_TITLE, true);
-      },
-      (reason) => [
-        unmeasured(`${FEED_TITLE}: most rows mounted`, 'rows', '< 40', reason),
-        unmeasured(`${FEED_TITLE}: long tasks over 50 ms`, 'tasks', '== 0', reason),
-      ],
-    );
+      return feedRows(await measureFeed(b, kivora.base, bench, 420_000, CPU_SLOWDOWN), FEED);
+    });
 
-    await scenario(
-      'chat',
-      rows,
-      async () => {
-        const [bench, peer] = await fresh('bench', 'bruno');
-        const c = await measureChat(b, kivora, bench, peer, { frames: LIVE_FRAMES, everyMs: 30, historyBudgetMs: 150_000 });
-        const detail = `${c.history} history messages loaded; ${c.live.painted} of ${c.live.sent} frames shown; at most ${c.maxElements} elements in the page`;
-        const bare = `${c.bare.sent} bare DOM inserts in the same page, before and after the frames`;
+    await scenario('chat', rows, Object.values(CHAT), async () => {
+      const [bench, peer] = await fresh('bench', 'bruno');
+      const c = await measureChat(b, kivora, bench, peer, { frames: LIVE_FRAMES, everyMs: 30, historyBudgetMs: 150_000 });
+      const detail = `${c.history} history messages loaded; ${c.live.painted} of ${c.live.sent} frames shown; at most ${c.maxElements} elements in the page`;
+      const bare = `${c.bare.sent} bare DOM inserts in the same page, before and after the frames`;
+      return [
+        ratioOf(CHAT.median, c.live.median, { what: `${bare}, median`, value: c.bare.median, unit: 'ms' }, detail),
+        ratioOf(CHAT.p95, c.live.p95, { what: `${bare}, p95`, value: c.bare.p95, unit: 'ms' }, detail),
+      ];
+    });
+
+    await scenario('swiper', rows, Object.values(SWIPER), async () => {
+      const [bench] = await fresh('bench');
+      const s = await measureSwiper(b, kivora.base, bench, SWIPES, SWIPE_WARM_UP);
+      if (s.swipes < SWIPES) throw new Error(`only ${s.swipes} of ${SWIPES} swipes were seen`);
+      const sorted = [...s.durations].sort((x, y) => x - y);
+      const detail = `${s.swipes} swipes in ${round(s.seconds)} s; median ${round(sorted[Math.floor(sorted.length / 2)])} ms`;
+      return [
+        measuredRow(SWIPER.shortest, round(sorted[0]), detail, SWIPE_LENGTH),
+        measuredRow(SWIPER.longest, round(sorted[sorted.length - 1]), detail, SWIPE_LENGTH),
+        ratioOf(SWIPER.heap, s.heapAfter / 1e6, {
+          what: `the heap after ${SWIPE_WARM_UP} warm-up swipes`,
+          value: s.heapBefore / 1e6,
+          unit: 'MB',
+        }),
+      ];
+    });
+
+    const inpRows = INP_KINDS.flatMap(({ name }) => Object.values(inpDefs(name)));
+    await scenario('inp', rows, inpRows, async () => {
+      const [bench] = await fresh('bench');
+      const r = await measureInp(b, kivora.base, blankBase, bench, 'bruno');
+      const blankP75 = quantile(
+        r.blank.map((i) => i.duration),
+        0.75,
+      );
+      const reference: Reference = {
+        what: `the blank app's button that changes a text, p75 of ${r.blank.length} taps (${r.blank.filter((i) => !i.reported).length} under 16 ms)`,
+        value: blankP75,
+        unit: 'ms',
+      };
+      return INP_KINDS.flatMap(({ kind, name }) => {
+        const taps = r.kinds[kind] ?? [];
+        if (taps.length < TAPS) throw new Error(`only ${taps.length} of ${TAPS} taps of ${name} were timed`);
+        const durations = taps.map((i) => i.duration);
+        const worst = taps.reduce((w, i) => (i.duration > w.duration ? i : w), taps[0]);
+        const detail = `${taps.length} taps at ${CPU_SLOWDOWN}x, ${taps.filter((i) => !i.reported).length} under 16 ms; the worst: input delay ${round(worst.inputDelay)} ms, handlers ${round(worst.processing)} ms, to the paint ${round(worst.presentation)} ms`;
+        const defs = inpDefs(name);
         return [
-          ratioRow(
-            `${CHAT_TITLE}: frame-to-paint median, to a bare DOM insert's`,
-            c.live.median,
-            { what: `${bare}, median`, value: c.bare.median, unit: 'ms' },
-            CHAT_MEDIAN_TARGET,
-            detail,
-          ),
-          ratioRow(
-            `${CHAT_TITLE}: frame-to-paint p95, to a bare DOM insert's`,
-            c.live.p95,
-            { what: `${bare}, p95`, value: c.bare.p95, unit: 'ms' },
-            CHAT_P95_TARGET,
-            detail,
-          ),
+          ratioOf(defs.p75, quantile(durations, 0.75), reference, detail),
+          measuredRow(defs.worst, worst.duration, `${detail}; all: ${durations.join(', ')} ms`),
         ];
-      },
-      (reason) => [
-        unmeasured(`${CHAT_TITLE}: frame-to-paint median, to a bare DOM insert's`, 'x', CHAT_MEDIAN_TARGET, reason),
-        unmeasured(`${CHAT_TITLE}: frame-to-paint p95, to a bare DOM insert's`, 'x', CHAT_P95_TARGET, reason),
-      ],
-    );
+      });
+    });
 
-    await scenario(
-      'swiper',
-      rows,
-      async () => {
-        const [bench] = await fresh('bench');
-        const s = await measureSwiper(b, kivora.base, bench, SWIPES, SWIPE_WARM_UP);
-        if (s.swipes < SWIPES) throw new Error(`only ${s.swipes} of ${SWIPES} swipes were seen`);
-        const sorted = [...s.durations].sort((x, y) => x - y);
-        const detail = `${s.swipes} swipes in ${round(s.seconds)} s; median ${round(sorted[Math.floor(sorted.length / 2)])} ms`;
-        return [
-          row('300 swipes: shortest swipe animation', round(sorted[0]), 'ms', '250 ± 50', detail, SWIPE_LENGTH),
-          row('300 swipes: longest swipe animation', round(sorted[sorted.length - 1]), 'ms', '250 ± 50', detail, SWIPE_LENGTH),
-          ratioRow(
-            '300 swipes: JS heap after, to before',
-            s.heapAfter / 1e6,
-            { what: `the heap after ${SWIPE_WARM_UP} warm-up swipes`, value: s.heapBefore / 1e6, unit: 'MB' },
-            '<= 1.2',
-          ),
-        ];
-      },
-      (reason) => [
-        unmeasured('300 swipes: shortest swipe animation', 'ms', '250 ± 50', reason),
-        unmeasured('300 swipes: longest swipe animation', 'ms', '250 ± 50', reason),
-        unmeasured('300 swipes: JS heap after, to before', 'x', '<= 1.2', reason),
-      ],
-    );
+    await scenario('feed-growth', rows, Object.values(FEED_GROWTH), async () => {
+      const [long] = await fresh('benchlong');
+      const g = await measureFeedGrowth(b, kivora.base, long, 900_000);
+      const detail = `${g.photos} photos in ${g.pages} pages, ${round(g.seconds)} s`;
+      const ms = (v: number[]) => v.map((x) => round(x)).join(', ');
+      return [
+        ratioOf(
+          FEED_GROWTH.heap,
+          g.last.heap / 1e6,
+          { what: 'the heap after the first page', value: g.first.heap / 1e6, unit: 'MB' },
+          detail,
+        ),
+        ratioOf(
+          FEED_GROWTH.pageTime,
+          median(g.lastPages),
+          {
+            what: `the median of the first ten further pages: ${ms(g.firstPages)} ms`,
+            value: median(g.firstPages),
+            unit: 'ms',
+          },
+          `medians at ${CPU_SLOWDOWN}x; the last ten: ${ms(g.lastPages)} ms; ${detail}`,
+        ),
+        ratioOf(
+          FEED_GROWTH.elements,
+          g.last.elements,
+          {
+            what: `the elements after the first page (${g.first.rows} rows mounted)`,
+            value: g.first.elements,
+            unit: 'elements',
+          },
+          `${g.last.rows} rows mounted at the end; ${detail}`,
+        ),
+      ];
+    });
 
-    await scenario(
-      'inp',
-      rows,
-      async () => {
-        const [bench] = await fresh('bench');
-        const r = await measureInp(b, kivora.base, blankBase, bench, 'bruno');
-        const blankP75 = quantile(
-          r.blank.map((i) => i.duration),
-          0.75,
-        );
-        const reference: Reference = {
-          what: `the blank app's button that changes a text, p75 of ${r.blank.length} taps (${r.blank.filter((i) => !i.reported).length} under 16 ms)`,
-          value: blankP75,
-          unit: 'ms',
-        };
-        return INP_KINDS.flatMap(({ kind, name }) => {
-          const taps = r.kinds[kind] ?? [];
-          if (taps.length < TAPS) throw new Error(`only ${taps.length} of ${TAPS} taps of ${name} were timed`);
-          const durations = taps.map((i) => i.duration);
-          const worst = taps.reduce((w, i) => (i.duration > w.duration ? i : w), taps[0]);
-          const detail = `${taps.length} taps at ${CPU_SLOWDOWN}x, ${taps.filter((i) => !i.reported).length} under 16 ms; the worst: input delay ${round(worst.inputDelay)} ms, handlers ${round(worst.processing)} ms, to the paint ${round(worst.presentation)} ms`;
-          return [
-            ratioRow(inpP75Name(name), quantile(durations, 0.75), reference, INP_P75_TARGET, detail),
-            row(inpWorstName(name), worst.duration, 'ms', INP_WORST_TARGET, `${detail}; all: ${durations.join(', ')} ms`, null),
-          ];
-        });
-      },
-      (reason) =>
-        INP_KINDS.flatMap(({ name }) => [
-          unmeasured(inpP75Name(name), 'x', INP_P75_TARGET, reason),
-          unmeasured(inpWorstName(name), 'ms', INP_WORST_TARGET, reason),
-        ]),
-    );
+    await scenario('chat-growth', rows, Object.values(CHAT_GROWTH), async () => {
+      const [bench, long, peer] = await fresh('bench', 'benchlong', 'bruno');
+      const g = await measureChatGrowth(b, kivora, bench, long, peer, {
+        frames: LIVE_FRAMES,
+        everyMs: 30,
+        historyBudgetMs: 600_000,
+      });
+      return [
+        ratioOf(
+          CHAT_GROWTH.median,
+          g.long.median,
+          {
+            what: `the median with ${g.short.history} history messages (${g.short.painted} of ${g.short.sent} frames shown)`,
+            value: g.short.median,
+            unit: 'ms',
+          },
+          `${g.long.history} history messages loaded, ${g.long.painted} of ${g.long.sent} frames shown; p95 ${round(g.long.p95)} ms against ${round(g.short.p95)} ms; the frames went to both in turns, in blocks`,
+        ),
+      ];
+    });
 
-    await scenario(
-      'feed-growth',
-      rows,
-      async () => {
-        const [long] = await fresh('benchlong');
-        const g = await measureFeedGrowth(b, kivora.base, long, 900_000);
-        const detail = `${g.photos} photos in ${g.pages} pages, ${round(g.seconds)} s`;
-        const ms = (v: number[]) => v.map((x) => round(x)).join(', ');
-        return [
-          ratioRow(
-            `${GROWTH_TITLE}: JS heap, to after the first page`,
-            g.last.heap / 1e6,
-            { what: 'the heap after the first page', value: g.first.heap / 1e6, unit: 'MB' },
-            '<= 1.5',
-            detail,
-          ),
-          ratioRow(
-            `${GROWTH_TITLE}: time to add a page, last ten to first ten`,
-            median(g.lastPages),
-            {
-              what: `the median of the first ten further pages: ${ms(g.firstPages)} ms`,
-              value: median(g.firstPages),
-              unit: 'ms',
-            },
-            '<= 1.3',
-            `medians at ${CPU_SLOWDOWN}x; the last ten: ${ms(g.lastPages)} ms; ${detail}`,
-          ),
-          ratioRow(
-            `${GROWTH_TITLE}: elements in the page, to after the first page`,
-            g.last.elements,
-            {
-              what: `the elements after the first page (${g.first.rows} rows mounted)`,
-              value: g.first.elements,
-              unit: 'elements',
-            },
-            '<= 1.5',
-            `${g.last.rows} rows mounted at the end; ${detail}`,
-          ),
-        ];
-      },
-      (reason) => [
-        unmeasured(`${GROWTH_TITLE}: JS heap, to after the first page`, 'x', '<= 1.5', reason),
-        unmeasured(`${GROWTH_TITLE}: time to add a page, last ten to first ten`, 'x', '<= 1.3', reason),
-        unmeasured(`${GROWTH_TITLE}: elements in the page, to after the first page`, 'x', '<= 1.5', reason),
-      ],
-    );
-
-    await scenario(
-      'chat-growth',
-      rows,
-      async () => {
-        const [bench, long, peer] = await fresh('bench', 'benchlong', 'bruno');
-        const g = await measureChatGrowth(b, kivora, bench, long, peer, {
-          frames: LIVE_FRAMES,
-          everyMs: 30,
-          historyBudgetMs: 600_000,
-        });
-        return [
-          ratioRow(
-            `${CHAT_GROWTH_TITLE}: frame-to-paint median, to the same with 5,000`,
-            g.long.median,
-            {
-              what: `the median with ${g.short.history} history messages (${g.short.painted} of ${g.short.sent} frames shown)`,
-              value: g.short.median,
-              unit: 'ms',
-            },
-            '<= 1.2',
-            `${g.long.history} history messages loaded, ${g.long.painted} of ${g.long.sent} frames shown; p95 ${round(g.long.p95)} ms against ${round(g.short.p95)} ms; the frames went to both in turns, in blocks`,
-          ),
-        ];
-      },
-      (reason) => [unmeasured(`${CHAT_GROWTH_TITLE}: frame-to-paint median, to the same with 5,000`, 'x', '<= 1.2', reason)],
-    );
-
-    await scenario(
-      'feed-6x',
-      rows,
-      async () => {
-        const [bench] = await fresh('bench');
-        return feedRows(
-          await measureFeed(b, kivora.base, bench, 600_000, HARD_SLOWDOWN),
-          `${FEED_TITLE} at ${HARD_SLOWDOWN}x`,
-          false,
-        );
-      },
-      (reason) => [unmeasured(`${FEED_TITLE} at ${HARD_SLOWDOWN}x: long tasks over 50 ms`, 'tasks', '== 0', reason)],
-    );
+    await scenario('feed-6x', rows, [FEED_6X.longTasks], async () => {
+      const [bench] = await fresh('bench');
+      return feedRows(await measureFeed(b, kivora.base, bench, 600_000, HARD_SLOWDOWN), { longTasks: FEED_6X.longTasks });
+    });
 
     await browser.close();
     browser = null;
 
-    await scenario(
-      'lighthouse',
-      rows,
-      async () => {
-        const runs = 3;
-        const l = runLighthouse(kivora.base, runs);
-        const detail = `Lighthouse ${l.version}, median of ${runs} runs (${l.runs.map((r) => r.join('/')).join(', ')})`;
-        return [
-          row('Lighthouse on the landing: performance', l.performance, 'score', '>= 90', detail),
-          row('Lighthouse on the landing: accessibility', l.accessibility, 'score', '>= 95', detail),
-          row('Lighthouse on the landing: best practices', l.bestPractices, 'score', '>= 95', detail),
-        ];
-      },
-      (reason) => [
-        unmeasured('Lighthouse on the landing: performance', 'score', '>= 90', reason),
-        unmeasured('Lighthouse on the landing: accessibility', 'score', '>= 95', reason),
-        unmeasured('Lighthouse on the landing: best practices', 'score', '>= 95', reason),
-      ],
-    );
+    await scenario('lighthouse', rows, Object.values(LIGHTHOUSE), async () => {
+      const runs = 3;
+      const l = runLighthouse(kivora.base, runs);
+      const detail = `Lighthouse ${l.version}, median of ${runs} runs (${l.runs.map((r) => r.join('/')).join(', ')})`;
+      return [
+        measuredRow(LIGHTHOUSE.performance, l.performance, detail),
+        measuredRow(LIGHTHOUSE.accessibility, l.accessibility, detail),
+        measuredRow(LIGHTHOUSE.bestPractices, l.bestPractices, detail),
+      ];
+    });
   } finally {
     if (browser) await browser.close().catch(() => undefined);
     await Promise.all(services.map((s) => s.stop()));

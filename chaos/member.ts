@@ -1,7 +1,7 @@
 // One member in the browser: signed in, on the conversation, typing, and what the conversation shows.
 import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { appendFileSync } from 'node:fs';
-import type { Session } from './service';
+import { keepSession, PHONE, type Session } from '../testing-support/phone';
 
 export type Member = {
   name: string;
@@ -25,14 +25,7 @@ async function until(what: string, check: () => Promise<boolean>, ms: number, ev
 
 /** A phone-sized browser context signed in as the member (the session stored as the app stores it). */
 export async function openMember(browser: Browser, base: string, session: Session, consoleLog: string): Promise<Member> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    ignoreHTTPSErrors: true,
-    locale: 'en-US',
-    timezoneId: 'America/Bogota',
-    geolocation: { latitude: 4.6486, longitude: -74.0628 },
-    permissions: ['geolocation'],
-  });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   const name = session.username;
   page.on('console', (m) => appendFileSync(consoleLog, `[${name}] ${m.type()}: ${m.text()}\n`));
@@ -46,11 +39,7 @@ export async function openMember(browser: Browser, base: string, session: Sessio
     ws.on('socketerror', gone);
   });
   await page.goto(base);
-  await page.evaluate((s) => {
-    localStorage.setItem('token', s.token);
-    localStorage.setItem('id', s.id);
-    localStorage.setItem('username', s.username);
-  }, session);
+  await page.evaluate(keepSession, session);
   await page.reload();
   await page.getByTestId('splash').waitFor({ state: 'hidden', timeout: 20_000 });
   return { name, context, page, input: page.getByRole('textbox', { name: INPUT }), sockets };

@@ -6,6 +6,8 @@
 import { chromium, type Browser } from '@playwright/test';
 import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { CHROMIUM, LAUNCH } from '../testing-support/phone';
+import { signIn } from '../testing-support/service';
 import {
   leaveAndReturn,
   leaveConversation,
@@ -20,7 +22,7 @@ import {
   typeAndSend,
   type Member,
 } from './member';
-import { LOG_DIR, signIn, startService, takeRunLock, type Service } from './service';
+import { LOG_DIR, startService, takeRunLock, type Service } from './service';
 import { delivered, tallySide, type Sent } from './tally';
 
 const PER_MEMBER = 200;
@@ -60,7 +62,6 @@ const BACK_WITHIN_MS = 15_000;
 const AWAY_MS = 2500;
 const SETTLE_MS = 3000;
 const LIMIT_MS = 12 * 60_000;
-const PASSWORD = process.env.KIVORA_DEV_PASSWORD || 'kivora-dev';
 
 // The run's report goes straight to the terminal.
 const say = (line: string) => process.stdout.write(`${line}\n`);
@@ -77,10 +78,8 @@ function random(seed: number): () => number {
   };
 }
 
-function chromiumPath(): string {
-  const path = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-  if (!existsSync(path)) throw new Error(`Chromium not found at ${path}: install Debian's chromium or set CHROMIUM_PATH`);
-  return path;
+function checkChromium(): void {
+  if (!existsSync(CHROMIUM)) throw new Error(`Chromium not found at ${CHROMIUM}: install Debian's chromium or set CHROMIUM_PATH`);
 }
 
 /** A restart or the network drop, when it began, and whose channel it cut (everyone's when not said). */
@@ -227,21 +226,11 @@ async function main(): Promise<number> {
   writeFileSync(consoleLog, '');
 
   service = await startService();
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--ignore-certificate-errors',
-    ],
-  });
+  checkChromium();
+  browser = await chromium.launch(LAUNCH);
   const [anaSession, brunoSession] = await Promise.all([
-    signIn(service.api, 'ana', PASSWORD),
-    signIn(service.api, 'bruno', PASSWORD),
+    signIn(service.api, 'ana'),
+    signIn(service.api, 'bruno'),
   ]);
   const ana = await openMember(browser, service.base, anaSession, consoleLog);
   const bruno = await openMember(browser, service.base, brunoSession, consoleLog);

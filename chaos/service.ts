@@ -2,9 +2,9 @@
 // the end-to-end build or a service someone else is running.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createWriteStream, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { freePort, waitForService } from '../testing-support/service';
 
 export const ROOT = resolve(__dirname, '..');
 const DIST = 'dist-chaos';
@@ -13,18 +13,6 @@ export const LOG_DIR = join(tmpdir(), 'kivora-chaos');
 
 // The service speaks HTTPS with a self-signed certificate for localhost.
 process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0';
-
-/** A port nobody listens on now, picked by the system: fixed ones clash with other local runs. */
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const port = (probe.address() as { port: number }).port;
-      probe.close(() => done(port));
-    });
-  });
-}
 
 /**
  * One chaos run at a time: a second would rebuild the export under the first one's feet. Returns the
@@ -56,20 +44,6 @@ export type Service = {
   restartChat(downMs: number): Promise<void>;
   stop(): Promise<void>;
 };
-
-async function waitFor(url: string, ms: number): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      const r = await fetch(url);
-      if (r.status < 500) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`the development service did not answer at ${url}`);
-}
 
 /** Builds the web export for the chosen ports and starts the development service that serves it. */
 export async function startService(): Promise<Service> {
@@ -116,12 +90,7 @@ export async function startService(): Promise<Service> {
 
   try {
     // The service that answers must be this one: one that could not take its port ends at once.
-    await Promise.race([
-      waitFor(`${base}api/`, 60_000),
-      exited.then(() => {
-        throw new Error(`the development service stopped at start; see ${join(LOG_DIR, 'devserver.log')}`);
-      }),
-    ]);
+    await waitForService(`${base}api/`, child, { ms: 60_000, everyMs: 250, log: join(LOG_DIR, 'devserver.log') });
   } catch (e) {
     await stop();
     throw e;
@@ -140,18 +109,4 @@ export async function startService(): Promise<Service> {
     },
     stop,
   };
-}
-
-export type Session = { token: string; id: string; username: string };
-
-/** Signs a seeded member in through the API, as the login screen would. */
-export async function signIn(api: string, username: string, password: string): Promise<Session> {
-  const r = await fetch(`${api}login/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'Accept-Language': 'en' },
-    body: JSON.stringify({ username, password }),
-  });
-  const body = (await r.json()) as Record<string, unknown>;
-  if (r.status !== 200) throw new Error(`sign-in of ${username} answered ${r.status}`);
-  return { token: String(body.token), id: String(body.id), username: String(body.username) };
 }

@@ -1,11 +1,6 @@
-import { JPEG_BYTES, PASSWORD, photoForm, startKit, withoutToken, type Kit } from './testkit';
+import { JPEG_BYTES, kitForFile, PASSWORD, photoForm, withoutToken } from './testkit';
 
-let kit: Kit;
-beforeAll(async () => {
-  kit = await startKit();
-});
-afterAll(() => kit.close());
-beforeEach(() => kit.reset());
+const { kit } = kitForFile();
 
 describe('login/', () => {
   it.each(['ana', 'ANA', 'ana@kivora.test', 'Ana@Kivora.TEST'])('signs in %s with the sign-in record', async (username) => {

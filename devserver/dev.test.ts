@@ -1,11 +1,6 @@
-import { PASSWORD, photoForm, startKit, type Kit } from './testkit';
+import { kitForFile, PASSWORD, photoForm, startKit } from './testkit';
 
-let kit: Kit;
-beforeAll(async () => {
-  kit = await startKit();
-});
-afterAll(() => kit.close());
-beforeEach(() => kit.reset());
+const { kit } = kitForFile();
 
 describe('/dev/requests', () => {
   it('records what the app sent, without its credentials', async () => {

@@ -1,15 +1,9 @@
-import { allPages, startKit, type Kit } from './testkit';
+import { allPages, kitForFile } from './testkit';
 
-let kit: Kit;
-let ana: { token: string; id: number };
-beforeAll(async () => {
-  kit = await startKit();
-});
-afterAll(() => kit.close());
-beforeEach(async () => {
-  await kit.reset();
-  ana = await kit.login('ana');
-});
+const {
+  kit,
+  members: { ana },
+} = kitForFile('ana');
 
 const FIRST_PAGE = '/api/swiper/?latitud=4.6486&longitud=-74.0628';
 const now = () => new Date().toISOString().replace(/\.\d+Z$/, '+00:00');

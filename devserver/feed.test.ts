@@ -1,15 +1,9 @@
-import { JPEG_BYTES, allPages, photoForm, startKit, type Kit } from './testkit';
+import { JPEG_BYTES, allPages, kitForFile, photoForm } from './testkit';
 
-let kit: Kit;
-let ana: { token: string; id: number };
-beforeAll(async () => {
-  kit = await startKit();
-});
-afterAll(() => kit.close());
-beforeEach(async () => {
-  await kit.reset();
-  ana = await kit.login('ana');
-});
+const {
+  kit,
+  members: { ana },
+} = kitForFile('ana');
 
 const FIRST_PAGE = '/api/public-feed/?latitud=4.6486&longitud=-74.0628';
 const likeForm = (value: string) => {

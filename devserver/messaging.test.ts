@@ -1,17 +1,11 @@
-import { allPages, eventually, startKit, type Kit } from './testkit';
+import { allPages, eventually, kitForFile } from './testkit';
 
-let kit: Kit;
-let ana: { token: string; id: number };
-let bruno: { token: string; id: number };
+const {
+  kit,
+  members: { ana, bruno },
+} = kitForFile('ana', 'bruno');
 let chatId: number;
-beforeAll(async () => {
-  kit = await startKit();
-});
-afterAll(() => kit.close());
 beforeEach(async () => {
-  await kit.reset();
-  ana = await kit.login('ana');
-  bruno = await kit.login('bruno');
   chatId = (await kit.call('GET', '/api/getchat/', { token: ana.token })).body.find(
     (c: { user: string }) => c.user === 'bruno',
   ).id;

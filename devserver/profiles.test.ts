@@ -1,17 +1,9 @@
-import { JPEG_BYTES, photoForm, startKit, type Kit } from './testkit';
+import { JPEG_BYTES, kitForFile, photoForm } from './testkit';
 
-let kit: Kit;
-let ana: { token: string; id: number };
-let bruno: { token: string; id: number };
-beforeAll(async () => {
-  kit = await startKit();
-});
-afterAll(() => kit.close());
-beforeEach(async () => {
-  await kit.reset();
-  ana = await kit.login('ana');
-  bruno = await kit.login('bruno');
-});
+const {
+  kit,
+  members: { ana, bruno },
+} = kitForFile('ana', 'bruno');
 
 const saveBody = {
   description: 'Nueva descripción',

@@ -227,6 +227,32 @@ export async function startKit(options: Partial<DevServerOptions> = {}): Promise
  * A sign-in answer without its token, for assertions: a failing expectation prints what it received,
  * and tokens never reach the output. The token's presence is checked separately.
  */
+export type Member = { token: string; id: number };
+
+/**
+ * A test file's service: started before its tests and closed after them, with the seed's data again
+ * before each test and the named members signed in afresh. Their records are filled in place, so a
+ * file takes them apart once, at the top.
+ */
+export function kitForFile<M extends string>(...usernames: M[]): { kit: Kit; members: Record<M, Member> } {
+  let started: Kit | undefined;
+  const live = (): Kit => {
+    if (!started) throw new Error('the service starts in beforeAll: use the kit inside a test or a hook');
+    return started;
+  };
+  const kit = new Proxy({} as Kit, { get: (_target, key) => Reflect.get(live(), key) });
+  const members = Object.fromEntries(usernames.map((u) => [u, { token: '', id: 0 }])) as Record<M, Member>;
+  beforeAll(async () => {
+    started = await startKit();
+  });
+  afterAll(() => started?.close());
+  beforeEach(async () => {
+    await live().reset();
+    for (const u of usernames) Object.assign(members[u], await live().login(u));
+  });
+  return { kit, members };
+}
+
 export function withoutToken(body: Record<string, unknown>): Record<string, unknown> {
   const { token, ...rest } = body;
   return { ...rest, token: typeof token === 'string' && token.length >= 32 ? '<token>' : '<no token>' };

@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { PNG } from 'pngjs';
 import { en } from '../src/i18n/en';
 import { es } from '../src/i18n/es';
 import { expectAccessible } from './support/axe';
 import { BASE, api, dev, expect, openSignedIn, test } from './support/fixtures';
+import { picture } from './support/recorded';
 
 /** Checks the screen, going on to the next one when it fails, and prints what axe found there. */
 async function check(page: Page, screen: string) {
@@ -66,9 +66,7 @@ async function openUploadSheet(page: Page, texts = { feed: 'Photo feed', upload:
   await page.getByRole('button', { name: texts.upload }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('menuitem', { name: texts.library }).click();
-  const png = new PNG({ width: 500, height: 500 });
-  for (let i = 0; i < png.data.length; i += 4) png.data.set([60, 150, 90, 255], i);
-  await (await chooser).setFiles({ name: 'garden.png', mimeType: 'image/png', buffer: PNG.sync.write(png) });
+  await (await chooser).setFiles({ name: 'garden.png', mimeType: 'image/png', buffer: picture(60, 150, 90, 500) });
   await expect(page.getByTestId('upload-photo')).toBeVisible();
 }
 

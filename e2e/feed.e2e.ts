@@ -1,30 +1,10 @@
 import type { Page } from '@playwright/test';
-import { PNG } from 'pngjs';
 import { API, api, dev, expect, login, openSignedIn, test, type SignIn } from './support/fixtures';
+import { picture, sent, type Sent } from './support/recorded';
 
 const HERE = { latitud: '4.6486', longitud: '-74.0628' };
 
 type FeedRecord = { id: number; id_user: number; username: string; like: number; band: boolean; comment: string };
-type Sent = {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  body: Record<string, unknown>;
-  status: number;
-};
-
-/** A small picture drawn here, as a camera would hand one over. */
-function picture(r: number, g: number, b: number): Buffer {
-  const png = new PNG({ width: 64, height: 64 });
-  for (let i = 0; i < png.data.length; i += 4) png.data.set([r, g, b, 255], i);
-  return PNG.sync.write(png);
-}
-
-async function sent(path: string): Promise<Sent[]> {
-  return (await dev(`requests?path=${path}`)).body as Sent[];
-}
-
 /** How many pages the service gives this member's feed. */
 async function pageCount(s: SignIn): Promise<number> {
   let next: string | null = `${API}public-feed/?latitud=${HERE.latitud}&longitud=${HERE.longitud}`;

@@ -1,15 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { PNG } from 'pngjs';
 import { BASE, dev, expect, openSignedIn, test } from './support/fixtures';
-
-type Sent = { method: string; path: string; status: number; body: Record<string, unknown> };
-
-/** A picture drawn here, as the camera would hand one over. */
-function picture(r: number, g: number, b: number, side = 500): Buffer {
-  const png = new PNG({ width: side, height: side });
-  for (let i = 0; i < png.data.length; i += 4) png.data.set([r, g, b, 255], i);
-  return PNG.sync.write(png);
-}
+import { picture, type Sent } from './support/recorded';
 
 const visible = (page: Page, placeholder: string) =>
   page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
@@ -95,7 +86,7 @@ async function pickForFeed(page: Page) {
   await page.getByRole('button', { name: 'Upload a photo' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('menuitem', { name: 'Library' }).click();
-  await (await chooser).setFiles({ name: 'garden.png', mimeType: 'image/png', buffer: picture(40, 160, 60) });
+  await (await chooser).setFiles({ name: 'garden.png', mimeType: 'image/png', buffer: picture(40, 160, 60, 500) });
 }
 
 /** The control comes to lie wholly within the window (the sheet slides in first). */

@@ -1,15 +1,9 @@
 import type { Browser, Page } from '@playwright/test';
+import { PHONE } from '../testing-support/phone';
 import { api, dev, expect, login, openSignedIn, test, type SignIn } from './support/fixtures';
 
 async function secondMember(browser: Browser, username: string): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    ignoreHTTPSErrors: true,
-    locale: 'en-US',
-    timezoneId: 'America/Bogota',
-    geolocation: { latitude: 4.6486, longitude: -74.0628 },
-    permissions: ['geolocation'],
-  });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   await openSignedIn(page, username);
   return page;
@@ -32,6 +26,15 @@ async function openConversationLive(page: Page, other: string) {
   await openConversation(page, other);
   await channel;
   await page.waitForTimeout(500);
+}
+
+/** Ana in the conversation with its channel up, and Bruno in the same conversation in a page of his own. */
+async function anaLiveWithBruno(page: Page, browser: Browser): Promise<{ ana: SignIn; bruno: Page }> {
+  const ana = await openSignedIn(page, 'ana');
+  const bruno = await secondMember(browser, 'bruno');
+  await openConversation(bruno, 'ana');
+  await openConversationLive(page, 'bruno');
+  return { ana, bruno };
 }
 
 // Screens under the conversation stay in the page, hidden; only what the conversation shows counts.
@@ -136,10 +139,7 @@ test.describe('messages on their way', () => {
     context,
     browser,
   }) => {
-    const ana = await openSignedIn(page, 'ana');
-    const bruno = await secondMember(browser, 'bruno');
-    await openConversation(bruno, 'ana');
-    await openConversationLive(page, 'bruno');
+    const { ana, bruno } = await anaLiveWithBruno(page, browser);
 
     // The browser's offline switch leaves an open socket alone; the restart takes the channel down.
     await context.setOffline(true);
@@ -165,10 +165,7 @@ test.describe('messages on their way', () => {
     page,
     browser,
   }) => {
-    const ana = await openSignedIn(page, 'ana');
-    const bruno = await secondMember(browser, 'bruno');
-    await openConversation(bruno, 'ana');
-    await openConversationLive(page, 'bruno');
+    const { ana, bruno } = await anaLiveWithBruno(page, browser);
 
     await dev('chat/restart', { downMs: 8000 });
     const back = Date.now() + 8000;

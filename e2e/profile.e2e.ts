@@ -1,18 +1,6 @@
 import type { Page } from '@playwright/test';
-import { PNG } from 'pngjs';
-import { BASE, PASSWORD, api, dev, expect, openSignedIn, test } from './support/fixtures';
-
-type Sent = { method: string; path: string; headers: Record<string, string>; status: number };
-
-function picture(r: number, g: number, b: number): Buffer {
-  const png = new PNG({ width: 80, height: 80 });
-  for (let i = 0; i < png.data.length; i += 4) png.data.set([r, g, b, 255], i);
-  return PNG.sync.write(png);
-}
-
-async function sent(path: string): Promise<Sent[]> {
-  return (await dev(`requests?path=${path}`)).body as Sent[];
-}
+import { BASE, PASSWORD, api, expect, openSignedIn, test } from './support/fixtures';
+import { picture, sent } from './support/recorded';
 
 const landing = (page: Page) => page.getByText('LINKING LOVERS OF THE');
 const mainTabBar = (page: Page) => page.getByLabel('Notifications');
@@ -56,7 +44,7 @@ test.describe('own profile', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Change photo 1' }).click();
     await page.getByRole('menuitem', { name: 'Library' }).click();
-    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture(200, 40, 160) });
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture(200, 40, 160, 80) });
     await expect
       .poll(async () => (await sent(`profile/${s.id}/upload-image/`)).map((r) => r.status), { timeout: 15_000 })
       .toEqual([200]);

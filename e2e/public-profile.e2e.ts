@@ -1,18 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
-import { dev, expect, openSignedIn, test } from './support/fixtures';
-
-type Recorded = { method: string; path: string; query: Record<string, string>; body: unknown; status: number };
-
-async function requests(path: string): Promise<Recorded[]> {
-  return (await dev(`requests?path=${encodeURIComponent(path)}`)).body as Recorded[];
-}
+import { expect, openSignedIn, test } from './support/fixtures';
+import { sent } from './support/recorded';
 
 /** Only what the member can see: the screens under the open one stay in the page. */
 const shown = (locator: Locator) => locator.filter({ visible: true });
 
 /** Waits until the main screens know the position (the swiper asked with it). */
 async function positionKnown() {
-  await expect.poll(async () => (await requests('swiper/')).some((r) => r.method === 'GET' && r.query.latitud !== undefined), { timeout: 20_000 }).toBe(true);
+  await expect.poll(async () => (await sent('swiper/')).some((r) => r.method === 'GET' && r.query.latitud !== undefined), { timeout: 20_000 }).toBe(true);
 }
 
 /** From ana's feed, taps the name of the first other member with a photo there; gives that name. */
@@ -31,7 +26,7 @@ test.describe('public profile', () => {
     await openSignedIn(page, 'ana');
     await openFromFeed(page);
 
-    const asked = await requests('public-profile/');
+    const asked = await sent('public-profile/');
     expect(asked.length).toBeGreaterThan(0);
     const last = asked[asked.length - 1];
     expect(last.query).toEqual({ latitud: '4.648600', longitud: '-74.062800' });
@@ -55,16 +50,16 @@ test.describe('public profile', () => {
 
     // Accepted: the profile closes and the feed shows again.
     await expect(page.getByLabel('Show summary')).toHaveCount(0, { timeout: 15_000 });
-    const sent = (await requests('swiper/')).filter((r) => r.method === 'POST');
-    expect(sent.map((r) => (r.body as { action: string; user_match: string }).action)).toEqual(['SuperLike']);
-    expect(sent[0].status).toBeLessThan(300);
+    const verdicts = (await sent('swiper/')).filter((r) => r.method === 'POST');
+    expect(verdicts.map((r) => r.body.action)).toEqual(['SuperLike']);
+    expect(verdicts[0].status).toBeLessThan(300);
     expect(await page.evaluate(() => localStorage.getItem('day'))).not.toBeNull();
 
     await openFromFeed(page);
     await shown(page.getByLabel('Show summary')).click();
     await shown(page.getByLabel('Super like')).click();
     await expect(page.getByText('23 hours and 59 minutes to do this action again.')).toBeVisible();
-    expect((await requests('swiper/')).filter((r) => r.method === 'POST')).toHaveLength(1);
+    expect((await sent('swiper/')).filter((r) => r.method === 'POST')).toHaveLength(1);
   });
 });
 
@@ -77,7 +72,7 @@ test.describe('admirer profile', () => {
     await page.getByLabel('Open the profile of carla').click();
 
     await expect(page.getByText(/^Carla, \d+$/)).toBeVisible({ timeout: 15_000 });
-    const asked = await requests('public-profile/');
+    const asked = await sent('public-profile/');
     expect(asked[asked.length - 1].query).toEqual({ latitud: '4.648600', longitud: '-74.062800' });
     for (const label of ['Reject', 'Super like', 'Report']) await expect(shown(page.getByLabel(label, { exact: true }))).toHaveCount(0);
   });

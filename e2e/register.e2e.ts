@@ -1,19 +1,10 @@
 import type { Page } from '@playwright/test';
-import { PNG } from 'pngjs';
 import { BASE, api, dev, expect, test } from './support/fixtures';
-
-type Sent = { method: string; path: string; status: number; body: Record<string, unknown>; parts: { name: string; value?: string; type?: string; filename?: string }[] | null };
+import { picture, type Sent } from './support/recorded';
 
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const visible = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
 const pressContinue = (page: Page) => page.getByRole('button', { name: 'Continue', exact: true }).click();
-
-/** A small picture drawn here: a purple square. */
-function picture(): Buffer {
-  const png = new PNG({ width: 64, height: 64 });
-  for (let i = 0; i < png.data.length; i += 4) png.data.set([150, 5, 204, 255], i);
-  return PNG.sync.write(png);
-}
 
 async function openWizard(page: Page) {
   await page.goto(BASE);
@@ -46,7 +37,7 @@ async function choosePhoto(page: Page) {
   await page.getByRole('button', { name: 'Your photo' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('menuitem', { name: 'Library' }).click();
-  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture() });
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture(150, 5, 204) });
   await expect(page.getByRole('button', { name: 'Your photo' }).locator('img')).toHaveAttribute('src', /^blob:/);
 }
 

@@ -2,11 +2,13 @@
 import { appendFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
-import { CHROMIUM, OUT } from './paths';
+import { keepSession, LAUNCH, PHONE, type Session } from '../../testing-support/phone';
+import { OUT } from './paths';
 import { installProbes, type ProbeOptions } from './probes';
 
+export type { Session };
+
 export const CPU_SLOWDOWN = 4;
-export const PASSWORD = process.env.KIVORA_DEV_PASSWORD ?? 'kivora-dev';
 const BROWSER_LOG = join(OUT, 'browser.log');
 
 export const LIVE_MARKER = 'bench-live';
@@ -25,35 +27,19 @@ export const PROBES: ProbeOptions = {
   blankText: BLANK_TEXT,
 };
 
-export type Session = { token: string; id: string; username: string };
-
 export function launch(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: CHROMIUM,
-    args: ['--ignore-certificate-errors', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  return chromium.launch(LAUNCH);
 }
 
 /** A fresh context (empty cache and storage) laid out like a phone, with a position granted. */
 export async function phone(browser: Browser, tag: string, session?: Session): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    ignoreHTTPSErrors: true,
-    geolocation: { latitude: 4.6486, longitude: -74.0628 },
-    permissions: ['geolocation'],
-    locale: 'en-US',
-    timezoneId: 'America/Bogota',
-  });
+  const context = await browser.newContext(PHONE);
   // Functions handed to the page are compiled with esbuild's name helper; the page gets a stand-in.
   await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
   await context.addInitScript({ content: `(${installProbes.toString()})(${JSON.stringify(PROBES)});` });
   if (session) {
     // The session the app keeps after a sign-in, in place before its code runs.
-    await context.addInitScript((s) => {
-      localStorage.setItem('token', s.token);
-      localStorage.setItem('id', s.id);
-      localStorage.setItem('username', s.username);
-    }, session);
+    await context.addInitScript(keepSession, session);
   }
   const page = await context.newPage();
   page.on('console', (m) => appendFileSync(BROWSER_LOG, `[${tag}] ${m.type()}: ${m.text()}\n`));
@@ -72,18 +58,6 @@ export async function heapAfterGc(cdp: CDPSession): Promise<number> {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize;
-}
-
-/** Signs a seeded member in through the API, as the app's login would. */
-export async function signIn(api: string, username: string): Promise<Session> {
-  const r = await fetch(`${api}login/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'Accept-Language': 'en' },
-    body: JSON.stringify({ username, password: PASSWORD }),
-  });
-  if (r.status !== 200) throw new Error(`sign-in of ${username} failed with ${r.status}`);
-  const body = (await r.json()) as Record<string, unknown>;
-  return { token: String(body.token), id: String(body.id), username: String(body.username) };
 }
 
 export async function apiGet(api: string, path: string, token: string): Promise<unknown> {

@@ -67,7 +67,10 @@ export function ratioRow(name: string, measured: number, reference: Reference, t
   const usable = Number.isFinite(reference.value) && reference.value > 0;
   const ratio = usable ? measured / reference.value : Number.NaN;
   const figures = `${round(measured)} ${reference.unit} against ${round(reference.value)} ${reference.unit} (${reference.what})`;
-  const r = row(name, round(ratio, 3), 'x', target, detail ? `${figures}; ${detail}` : figures, { ...reference, value: round(reference.value) });
+  const r = row(name, round(ratio, 3), 'x', target, detail ? `${figures}; ${detail}` : figures, {
+    ...reference,
+    value: round(reference.value),
+  });
   // Judged before rounding, so a figure just over the line is not rounded into a pass.
   return { ...r, pass: Number.isFinite(ratio) && parseTarget(target)(ratio) };
 }
@@ -126,4 +129,19 @@ export function markdownTable(rows: Row[]): string {
         `| ${esc(r.name)} | ${cell(r.value)} ${r.unit} | ${esc(r.target)} | ${r.pass ? 'yes' : '**no**'} | ${esc(r.detail ?? '')} |`,
     ),
   ].join('\n');
+}
+
+/** A row's name, unit and target, written once for the row measured and the row that could not be. */
+export type RowDef = { name: string; unit: string; target: string };
+
+export function measuredRow(def: RowDef, value: number, detail?: string, reference: Reference | null = null): Row {
+  return row(def.name, value, def.unit, def.target, detail, reference);
+}
+
+export function ratioOf(def: RowDef, measured: number, reference: Reference, detail?: string): Row {
+  return ratioRow(def.name, measured, reference, def.target, detail);
+}
+
+export function unmeasuredRows(defs: RowDef[], why: string): Row[] {
+  return defs.map((s) => unmeasured(s.name, s.unit, s.target, why));
 }

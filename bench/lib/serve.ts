@@ -1,51 +1,12 @@
 // Development services for the benchmark: one serving Kivora's export with the large bench data set,
 // one serving the blank app. Each runs as a child process on ports of its own.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createWriteStream } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
+import { waitForService } from '../../testing-support/service';
 import { OUT, REPO } from './paths';
 
 export type Service = { base: string; api: string; ws: string; chatPort: number; stop(): Promise<void> };
-
-/** `preferred` when nobody listens on it, else any free port. */
-export function freePort(preferred = 0): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', (e: NodeJS.ErrnoException) => {
-      if (preferred !== 0 && e.code === 'EADDRINUSE') freePort(0).then(resolve, reject);
-      else reject(e);
-    });
-    s.listen(preferred, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-/**
- * Waits for the child's own service to answer at `url`. It must also have said that it listens there:
- * when the port was taken meanwhile, another service would answer, and the run would measure (and
- * reset) that one.
- */
-async function waitFor(url: string, child: ChildProcess, listening: () => boolean, ms: number): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    if (child.exitCode !== null) throw new Error(`the development service stopped (exit ${child.exitCode})`);
-    if (!listening()) {
-      await new Promise((r) => setTimeout(r, 200));
-      continue;
-    }
-    try {
-      const r = await fetch(url);
-      if (r.status < 500) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`the development service did not answer at ${url}`);
-}
 
 export async function startService(opts: { name: string; dist: string; profile: 'default' | 'bench'; port: number; chatPort: number }): Promise<Service> {
   const logFile = createWriteStream(join(OUT, `devserver-${opts.name}.log`));
@@ -88,7 +49,7 @@ export async function startService(opts: { name: string; dist: string; profile: 
     clearTimeout(timer);
   };
   try {
-    await waitFor(`${base}api/`, child, () => said.includes(base), 90_000);
+    await waitForService(`${base}api/`, child, { ms: 90_000, everyMs: 200, listening: () => said.includes(base) });
   } catch (e) {
     await stop();
     throw e;

@@ -3,6 +3,7 @@
 // on the blank app's one button, half before and half after, as the reference.
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { BLANK_TEXT, CPU_SLOWDOWN, phone, throttle, type Session } from '../lib/browser';
+import { cardReady } from '../lib/deck';
 import { interactionsOf, type Interaction } from '../lib/interactions';
 
 export const TAPS = 20;
@@ -15,7 +16,6 @@ export type InpResult = {
 };
 
 const ROW = '[data-testid="feed-photo"]';
-const CARD = '[style*="rotate("]';
 /** How long after its answer an interaction's entries are waited for: they are reported after the paint. */
 const REPORTED_MS = 400;
 
@@ -42,18 +42,6 @@ async function timed(page: Page, act: () => Promise<void>, answered: () => Promi
     }
   );
 }
-
-/** Waits until a card sits still on top of the deck, a different one from `previous` when given. */
-const cardReady = (page: Page, timeout = 30_000) =>
-  page.waitForFunction(
-    (selector) => {
-      const cards = document.querySelectorAll<HTMLElement>(selector);
-      const top = cards[cards.length - 1];
-      return !!top && !/translate[XY]\((-?[1-9][\d.]*)px\)/.test(top.style.transform);
-    },
-    CARD,
-    { timeout, polling: 'raf' },
-  );
 
 const backLink = (page: Page) => page.getByRole('link', { name: 'Go back', exact: true }).filter({ visible: true }).last();
 

@@ -2,30 +2,17 @@
 // each card takes to leave, and the JS heap before and after (each after a full collection).
 import type { Browser, Page } from '@playwright/test';
 import { heapAfterGc, phone, throttle, type Session } from '../lib/browser';
+import { cardReady } from '../lib/deck';
 import type { Span } from '../lib/probes';
 
 export type SwiperResult = { swipes: number; durations: number[]; heapBefore: number; heapAfter: number; seconds: number };
-
-const CARD = '[style*="rotate("]';
-
-/** Waits until a card sits still on top of the deck, ready to be swiped. */
-const cardReady = (page: Page, timeout: number) =>
-  page.waitForFunction(
-    (selector) => {
-      const cards = document.querySelectorAll<HTMLElement>(selector);
-      const top = cards[cards.length - 1];
-      return !!top && !/translate[XY]\((-?[1-9][\d.]*)px\)/.test(top.style.transform);
-    },
-    CARD,
-    { timeout, polling: 'raf' },
-  );
 
 /** Swipes `count` cards with the reject and like buttons in turn, each once the card before it has gone. */
 async function swipe(page: Page, count: number): Promise<void> {
   const buttons = [page.getByLabel('Reject', { exact: true }), page.getByLabel('Like', { exact: true })];
   const start = await page.evaluate(() => window.__bench.swipe.done.length);
   for (let i = 0; i < count; i++) {
-    await cardReady(page, 30_000);
+    await cardReady(page);
     await buttons[i % 2].click();
     await page.waitForFunction((n) => window.__bench.swipe.done.length >= n, start + i + 1, { timeout: 10_000, polling: 'raf' });
   }
@@ -36,10 +23,16 @@ async function swipe(page: Page, count: number): Promise<void> {
  * compiled code of the deck, the first pages, caches filled once): what grows after that grows with
  * the swipes.
  */
-export async function measureSwiper(browser: Browser, base: string, session: Session, count: number, warmUp: number): Promise<SwiperResult> {
+export async function measureSwiper(
+  browser: Browser,
+  base: string,
+  session: Session,
+  count: number,
+  warmUp: number,
+): Promise<SwiperResult> {
   const { context, page, cdp } = await phone(browser, 'swiper', session);
   await page.goto(base);
-  await cardReady(page, 30_000);
+  await cardReady(page);
   await throttle(cdp);
   await page.evaluate(() => (window.__bench.swipe.sampling = true));
   await swipe(page, warmUp);

@@ -1,15 +1,17 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { appendFileSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { keepSession, type Session } from '../../testing-support/phone';
+import { DEV_PASSWORD, signIn } from '../../testing-support/service';
 
 process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0';
 
 export const BASE = process.env.KIVORA_E2E_BASE ?? 'https://localhost:18443/';
 export const API = `${BASE}api/`;
-export const PASSWORD = process.env.KIVORA_DEV_PASSWORD ?? 'kivora-dev';
+export const PASSWORD = DEV_PASSWORD;
 export const CONSOLE_LOG = join(resolve(__dirname, '../..'), 'test-results', 'browser-console.log');
 
-export type SignIn = { token: string; id: string; username: string };
+export type SignIn = Session;
 
 /** Calls the development service directly, as a test's own hand on the data. */
 export async function api(path: string, init: { method?: string; json?: unknown; token?: string } = {}) {
@@ -40,21 +42,15 @@ export async function dev(path: string, json?: unknown) {
   return { status: r.status, body: (text ? JSON.parse(text) : null) as any };
 }
 
-export async function login(username: string, password = PASSWORD): Promise<SignIn> {
-  const r = await api('login/', { json: { username, password } });
-  if (r.status !== 200) throw new Error(`sign-in of ${username} failed with ${r.status}`);
-  return { token: String(r.body.token), id: String(r.body.id), username: String(r.body.username) };
+export function login(username: string, password = PASSWORD): Promise<SignIn> {
+  return signIn(API, username, password);
 }
 
 /** Signs a member in through the API and stores the session the way the app does, then opens the app. */
 export async function openSignedIn(page: Page, username: string): Promise<SignIn> {
   const s = await login(username);
   await page.goto(BASE);
-  await page.evaluate((s) => {
-    localStorage.setItem('token', s.token);
-    localStorage.setItem('id', s.id);
-    localStorage.setItem('username', s.username);
-  }, s);
+  await page.evaluate(keepSession, s);
   await page.reload();
   await expect(page.getByTestId('splash')).toBeHidden({ timeout: 15_000 });
   return s;

@@ -1,25 +1,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createWriteStream, mkdirSync, writeFileSync, type WriteStream } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
+import { freePort } from '../../testing-support/service';
 import { buildWeb, ROOT as root } from './build';
 
 export const LOG_FILE = join(root, 'test-results', 'devserver.log');
-
-/** `preferred` when nobody listens on it, else a port that was free a moment ago. */
-function free(preferred: number): Promise<number> {
-  return new Promise((ok) => {
-    const s = createServer();
-    s.once('error', () => {
-      const t = createServer();
-      t.listen(0, '127.0.0.1', () => {
-        const port = (t.address() as { port: number }).port;
-        t.close(() => ok(port));
-      });
-    });
-    s.listen(preferred, '127.0.0.1', () => s.close(() => ok(preferred)));
-  });
-}
 
 /**
  * Starts the development service on the two ports and resolves once it says it listens on them, or
@@ -56,9 +41,9 @@ function startService(port: number, chatPort: number, log: WriteStream): Promise
 
 /** Two ports that were free a moment ago. */
 async function twoFree(): Promise<[number, number]> {
-  const first = await free(0);
-  let second = await free(0);
-  while (second === first) second = await free(0);
+  const first = await freePort(0);
+  let second = await freePort(0);
+  while (second === first) second = await freePort(0);
   return [first, second];
 }
 
@@ -67,7 +52,7 @@ export default async function globalSetup() {
   writeFileSync(join(root, 'test-results', 'browser-console.log'), '');
   const log = createWriteStream(LOG_FILE);
   // The usual ports first, so that an unchanged build is reused; others only when they are taken.
-  let [port, chatPort] = [await free(18443), await free(18888)];
+  let [port, chatPort] = [await freePort(18443), await freePort(18888)];
   let server = await startService(port, chatPort, log);
   for (let attempt = 1; !server && attempt < 5; attempt++) {
     [port, chatPort] = await twoFree();

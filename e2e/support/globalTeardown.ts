@@ -1,5 +1,6 @@
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { DEV_PASSWORD } from '../../testing-support/service';
 import { findLeaks } from './secrets';
 
 const results = join(resolve(__dirname, '../..'), 'test-results');
@@ -9,7 +10,7 @@ async function issuedSecrets(): Promise<string[]> {
   if (!base) return [];
   const r = await fetch(`${base}dev/issued-secrets`);
   const body = (await r.json()) as { secrets: string[] };
-  return [...body.secrets, process.env.KIVORA_DEV_PASSWORD ?? 'kivora-dev'];
+  return [...body.secrets, DEV_PASSWORD];
 }
 
 export default async function globalTeardown() {
