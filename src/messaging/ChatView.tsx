@@ -18,6 +18,7 @@ import { stackedRows } from '../core/listFlow';
 import { alertRed, darkGray, GRAY, lightGray, mediumGray, purple, WHITE } from '../core/palette';
 import { images } from '../assets/img';
 import { strings } from '../i18n';
+import { afterPaint } from '../platform/afterPaint';
 import type { ChatMessage } from './conversation';
 import { useDraft } from './drafts';
 import { createTailStore, newerPart, type TailStore } from './liveTail';
@@ -147,8 +148,10 @@ const Composer = memo(function Composer({ chatId, onSend }: { chatId: number; on
 
   const send = () => {
     if (draft.trim() === '' || left < 0) return;
-    onSend(draft);
+    const text = draft;
     setDraft('');
+    // The emptied input answers the tap; the message joins the conversation in the task after.
+    afterPaint(() => onSend(text));
   };
 
   // On the web, Enter sends and Shift+Enter starts a new line.
