@@ -55,7 +55,7 @@ const cardReady = (page: Page, timeout = 30_000) =>
     { timeout, polling: 'raf' },
   );
 
-const backLink = (page: Page) => page.getByRole('link', { name: 'Go back', exact: true }).filter({ visible: true }).last();
+const backLink = (page: Page) => page.getByRole('link', { name: 'Back', exact: true }).filter({ visible: true }).last();
 
 async function repeat(
   page: Page,
