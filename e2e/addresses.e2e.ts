@@ -49,6 +49,30 @@ test.describe('addresses and history', () => {
     expect(path(page)).toBe('/');
   });
 
+  test('a double tap on a chat row or on a name in the feed opens one screen: one step back leaves it', async ({ page }) => {
+    await openSignedIn(page, 'ana');
+    await tabBar(page).click();
+    await page.getByRole('button', { name: /^Open the conversation with bruno:/ }).dblclick();
+    await expect(composer(page)).toBeVisible({ timeout: 15_000 });
+    await page.goBack();
+    await expect(page.getByRole('tab', { name: 'Chats' })).toBeVisible();
+    expect(path(page)).toBe('/notifications');
+    await page.goBack();
+    await expect(tabBar(page)).toBeVisible();
+
+    await page.getByRole('tab', { name: 'Photo feed' }).click();
+    const owner = page
+      .getByRole('link')
+      .filter({ hasNotText: /^(ana|Block)$/ })
+      .first();
+    await expect(owner).toBeVisible({ timeout: 20_000 });
+    await owner.dblclick();
+    await expect(page.getByLabel('Show summary').filter({ visible: true })).toBeVisible({ timeout: 15_000 });
+    await page.goBack();
+    await expect(page.getByRole('tab', { name: 'Photo feed' })).toHaveAttribute('aria-selected', 'true');
+    expect(path(page)).toBe('/');
+  });
+
   test('a reload in a conversation reopens it with its draft, which also outlasts leaving it', async ({ page }) => {
     await openSignedIn(page, 'ana');
     await openConversation(page, 'bruno');

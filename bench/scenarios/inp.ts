@@ -43,7 +43,7 @@ async function timed(page: Page, act: () => Promise<void>, answered: () => Promi
   );
 }
 
-const backLink = (page: Page) => page.getByRole('link', { name: 'Go back', exact: true }).filter({ visible: true }).last();
+const backLink = (page: Page) => page.getByRole('link', { name: 'Back', exact: true }).filter({ visible: true }).last();
 
 async function repeat(
   page: Page,

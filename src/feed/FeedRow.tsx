@@ -7,6 +7,7 @@ import { log } from '../core/logger';
 import { darkGray, GRAY, mediumGray } from '../core/palette';
 import { httpsPicture } from '../core/serviceLinks';
 import { strings } from '../i18n';
+import { openAfterPaint } from '../navigation/openAfterPaint';
 import { REPORT_ROUTE_KEY, type AppStackParams } from '../navigation/routes';
 import { analytics } from '../platform/analytics';
 import { Picture } from '../platform/Picture';
@@ -67,10 +68,11 @@ function FeedRowView({ navigation, rowData, rowID, likes, width }: Props) {
     lastTap.current = now;
   };
 
-  const onPressProfile = () => {
-    if (String(rowData.id_user) === APP_STORE.getId()) navigation.navigate('Profile');
-    else navigation.navigate('PublicProfile', { userId: String(rowData.id_user) });
-  };
+  const onPressProfile = () =>
+    openAfterPaint(() => {
+      if (String(rowData.id_user) === APP_STORE.getId()) navigation.navigate('Profile');
+      else navigation.navigate('PublicProfile', { userId: String(rowData.id_user) });
+    });
 
   const onPressReport = () => {
     navigation.navigate(REPORT_ROUTE_KEY, {

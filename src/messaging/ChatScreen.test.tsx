@@ -110,6 +110,9 @@ describe('opening and closing', () => {
     const socket = fakeSockets.last();
     view.unmount();
     expect(usernames).toEqual(['bruno', null]);
+    // Still connecting, it is closed the moment it opens: closed before, the browser logs its address.
+    expect(socket.closedByClient).toBe(false);
+    act(() => socket.open());
     expect(socket.closedByClient).toBe(true);
     act(() => socket.fail());
     await settle(20_000);

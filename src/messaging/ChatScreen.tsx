@@ -1,16 +1,18 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { APP_STORE } from '../core/appStore';
 import { chatStore, dispatchEvent } from '../core/dispatcher';
 import { useEvent, useTimeout } from '../core/hooks';
 import { log } from '../core/logger';
 import { errorText } from '../core/request';
 import { toastMsg } from '../core/toast';
+import { lightGray } from '../core/palette';
 import { isValidText } from '../core/validity';
 import { strings } from '../i18n';
 import type { AppStackParams } from '../navigation/routes';
 import { appState } from '../platform/appState';
+import { useFirstPaintDone } from '../platform/firstPaint';
 import type { AppStateName } from '../platform/types';
 import { catchUpAction, chatAction } from './actions';
 import type { Frame } from './chatChannel';
@@ -58,6 +60,8 @@ export default function ChatScreen({ navigation, route }: Props) {
   const [messages, setMessages] = useState<ChatMessage[]>([]);
   const [isLoading, setIsLoading] = useState(true);
   const [morePages, setMorePages] = useState(false);
+  // The card and its header are drawn first; the list and the input right after.
+  const bodyDrawn = useFirstPaintDone();
 
   const list = useRef<ChatMessage[]>([]);
   /** Changes the list at once, so what runs next in the same handler sees the change. */
@@ -283,19 +287,23 @@ export default function ChatScreen({ navigation, route }: Props) {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       keyboardVerticalOffset={64}
     >
-      <ChatView
-        chatId={chatId as number}
-        messages={messages}
-        localUserId={localUser._id}
-        morePages={morePages}
-        isLoading={isLoading}
-        onLoadEarlier={getEarlyMessages}
-        onSend={onSend}
-        onRetry={onRetry}
-        onDelete={onDelete}
-      />
+      {bodyDrawn ? (
+        <ChatView
+          chatId={chatId as number}
+          messages={messages}
+          localUserId={localUser._id}
+          morePages={morePages}
+          isLoading={isLoading}
+          onLoadEarlier={getEarlyMessages}
+          onSend={onSend}
+          onRetry={onRetry}
+          onDelete={onDelete}
+        />
+      ) : (
+        <View style={styles.opening} />
+      )}
     </KeyboardAvoidingView>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1 } });
+const styles = StyleSheet.create({ screen: { flex: 1 }, opening: { flex: 1, backgroundColor: lightGray } });

@@ -18,6 +18,7 @@ import { stackedRows } from '../core/listFlow';
 import { alertRed, darkGray, GRAY, lightGray, mediumGray, purple, WHITE } from '../core/palette';
 import { images } from '../assets/img';
 import { strings } from '../i18n';
+import { afterPaint } from '../platform/afterPaint';
 import type { ChatMessage } from './conversation';
 import { useDraft } from './drafts';
 import { createTailStore, newerPart, type TailStore } from './liveTail';
@@ -144,12 +145,19 @@ export const COUNTER_FROM = 200;
 const Composer = memo(function Composer({ chatId, onSend }: { chatId: number; onSend(text: string): void }) {
   const [draft, setDraft] = useDraft(chatId);
   const left = CHAT_MAX_LENGTH - draft.length;
+  const typed = useRef(draft);
+  useLayoutEffect(() => {
+    typed.current = draft;
+  });
 
-  const send = () => {
-    if (draft.trim() === '' || left < 0) return;
-    onSend(draft);
+  // The same function from one keystroke to the next, so the send button is not drawn again for each.
+  const send = useCallback(() => {
+    const text = typed.current;
+    if (text.trim() === '' || text.length > CHAT_MAX_LENGTH) return;
     setDraft('');
-  };
+    // The emptied input answers the tap; the message joins the conversation in the task after.
+    afterPaint(() => onSend(text));
+  }, [onSend, setDraft]);
 
   // On the web, Enter sends and Shift+Enter starts a new line.
   const onKeyPress = (e: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
@@ -181,15 +189,21 @@ const Composer = memo(function Composer({ chatId, onSend }: { chatId: number; on
           </Text>
         )}
       </View>
-      <Pressable
-        onPress={send}
-        style={({ pressed }) => [styles.send, pressed && styles.pressed]}
-        accessibilityRole="button"
-        accessibilityLabel={strings('main.send')}
-      >
-        <Image source={images.send} style={styles.sendIcon} />
-      </Pressable>
+      <SendButton onPress={send} />
     </View>
+  );
+});
+
+const SendButton = memo(function SendButton({ onPress }: { onPress(): void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [styles.send, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={strings('main.send')}
+    >
+      <Image source={images.send} style={styles.sendIcon} />
+    </Pressable>
   );
 });
 

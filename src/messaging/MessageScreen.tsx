@@ -13,6 +13,7 @@ import { isValidText } from '../core/validity';
 import { images } from '../assets/img';
 import { strings } from '../i18n';
 import type { AppStackParams, PushPayload } from '../navigation/routes';
+import { openAfterPaint } from '../navigation/openAfterPaint';
 import { actionSheet } from '../platform/actionSheet';
 import { alert } from '../platform/alert';
 import { deleteChat, getChat, type ChatRow } from './actions';
@@ -82,7 +83,9 @@ export default function MessageScreen({ navigation, route }: Props) {
   }, [data]);
 
   const showChat = (row: ChatRow) =>
-    navigation.navigate('Chat', { chat_id: row.id, otherUser: row.user, otherID: row.id_user, imgProfile: row.image_profile });
+    openAfterPaint(() =>
+      navigation.navigate('Chat', { chat_id: row.id, otherUser: row.user, otherID: row.id_user, imgProfile: row.image_profile }),
+    );
 
   const showOptions = (row: ChatRow) => {
     const options = [strings('chat.deleteChat'), strings('chat.cancel')];

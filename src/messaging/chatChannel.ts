@@ -17,6 +17,7 @@ export type SocketLike = {
 };
 export type SocketFactory = (address: string) => SocketLike;
 
+const CONNECTING = 0;
 const OPEN = 1;
 /** The service refuses this channel (bad token, not a member, the chat is gone): trying again cannot help. */
 export const POLICY_VIOLATION = 1008;
@@ -102,6 +103,22 @@ export type ChannelOptions = {
 
 /** How long a socket that was dropped may take to report its end before it is taken as ended. */
 export const SETTLE_LIMIT_MS = 10_000;
+
+/**
+ * Ends a socket. One still connecting is ended as soon as it opens: closed before, the browser writes
+ * its address, which carries the member's token, to the console.
+ */
+function endSocket(socket: SocketLike): void {
+  if (socket.readyState === CONNECTING) {
+    socket.onopen = () => endSocket(socket);
+    return;
+  }
+  try {
+    socket.close();
+  } catch (e) {
+    log.warn('ChatChannel:close', e);
+  }
+}
 
 const browserSocket: SocketFactory = (address) => new WebSocket(address) as unknown as SocketLike;
 
@@ -267,11 +284,7 @@ export class ChatChannel {
     socket.onopen = socket.onmessage = socket.onerror = null;
     socket.onclose = () => this.settle(socket, number);
     this.unsettle(socket, number);
-    try {
-      socket.close();
-    } catch (e) {
-      log.warn('ChatChannel:close', e);
-    }
+    endSocket(socket);
     this.listener.onDown?.(number);
   }
 
@@ -305,11 +318,7 @@ export class ChatChannel {
     this.socket = null;
     if (!socket) return;
     socket.onopen = socket.onmessage = socket.onerror = socket.onclose = null;
-    try {
-      socket.close();
-    } catch (e) {
-      log.warn('ChatChannel:close', e);
-    }
+    endSocket(socket);
   }
 
   private retry(): void {

@@ -51,7 +51,10 @@ describe('delivery while signed in', () => {
     storageControl.data.delete('outbox');
     view.unmount();
     await settle();
+    // Still connecting: closed as it opens, and nothing is written on it.
+    act(() => socket.open());
     expect(socket.closedByClient).toBe(true);
+    expect(socket.sent).toEqual([]);
     expect(outbox.chats()).toEqual([]);
     expect(storageControl.data.has('outbox')).toBe(false);
   });

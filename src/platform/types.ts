@@ -141,3 +141,9 @@ export type LocationApi = {
   /** One-shot position request, high accuracy off, with a time limit in ms and no maximum age. */
   getCurrentPosition(options: { timeoutMs: number }): Promise<PositionRecord>;
 };
+
+/** Runs work in a task of its own once the frame that is due has been drawn. */
+export type AfterPaintApi = (run: () => void) => void;
+
+/** False in the first frame of the component that asks, true once that frame is drawn. */
+export type FirstPaintApi = () => boolean;
