@@ -21,6 +21,7 @@ import { authStore, feedStore, geoStore } from '../core/dispatcher';
 import { useChannel, useEvent, useReconnect, useTimeout } from '../core/hooks';
 import { log } from '../core/logger';
 import { ListCell } from '../core/ListCell';
+import { renderRowsInSlices } from '../core/rowsInSlices';
 import { LoadFailed } from '../core/LoadFailed';
 import { stackedRows } from '../core/listFlow';
 import { darkGray, purple, WHITE } from '../core/palette';
@@ -31,7 +32,7 @@ import { alert } from '../platform/alert';
 import { settings } from '../platform/settings';
 import { feedAction, feedPageLink, type FeedPhoto, type FeedPosition } from './actions';
 import { FeedRow, type FeedNavigation } from './FeedRow';
-import { isStub, pagesNear, restorePage, rowKey, stubFarRows, type FeedItem, type PageLinks } from './feedWindow';
+import { idKey, isStub, pagesNear, restorePage, rowKey, stubFarRows, type FeedItem, type PageLinks } from './feedWindow';
 import { PhotoPlaceholder } from './PhotoPlaceholder';
 import { useColumnWidth } from '../core/column';
 import { UploadDialog } from './UploadDialog';
@@ -61,9 +62,9 @@ function coordsOf(position: unknown): FeedPosition | null {
 }
 
 /** The photos of `incoming` not listed yet (`seen` holds the keys listed, and takes theirs). */
-function freshRows(seen: Set<string>, incoming: FeedPhoto[]): FeedPhoto[] {
+function freshRows(seen: Set<number | string>, incoming: FeedPhoto[]): FeedPhoto[] {
   return incoming.filter((r) => {
-    const key = rowKey(r);
+    const key = idKey(r.id);
     if (seen.has(key)) return false;
     seen.add(key);
     return true;
@@ -99,8 +100,12 @@ export default function FeedScreen({ navigation }: Props) {
   /** The link of the page asked for last: the answer of an earlier request (a refresh made it stale) is dropped. */
   const awaitedPage = useRef<string | null>(null);
   const listRef = useRef<FlatList<FeedItem>>(null);
+  const captureList = useCallback((list: FlatList<FeedItem> | null) => {
+    listRef.current = list;
+    if (Platform.OS === 'web') renderRowsInSlices(list);
+  }, []);
   /** The keys of every photo listed, so a page never lists one twice. */
-  const seen = useRef(new Set<string>());
+  const seen = useRef(new Set<number | string>());
   /** The page each held record came in, so it can be let go and fetched again. */
   const pageLinks = useRef<PageLinks>(new WeakMap());
   /** The first row shown. */
@@ -215,7 +220,7 @@ export default function FeedScreen({ navigation }: Props) {
       username: APP_STORE.getUser(),
     };
     const key = rowKey(row);
-    seen.current.add(key);
+    seen.current.add(idKey(row.id));
     setDataSource((rows) => [row, ...rows.filter((r) => rowKey(r) !== key)]);
     upload.uploaded();
     setIsLoaded(true);
@@ -324,7 +329,7 @@ export default function FeedScreen({ navigation }: Props) {
   return (
     <View style={styles.screen}>
       <FlatList
-        ref={listRef}
+        ref={captureList}
         style={StyleSheet.absoluteFill}
         data={dataSource}
         keyExtractor={rowKey}
