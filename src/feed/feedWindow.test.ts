@@ -1,5 +1,5 @@
 import type { FeedPhoto } from './actions';
-import { KEPT_ROWS, PhotoStub, pagesNear, restorePage, stubFarRows, type FeedItem, type PageLinks } from './feedWindow';
+import { idKey, KEPT_ROWS, PhotoStub, pagesNear, restorePage, stubFarRows, type FeedItem, type PageLinks } from './feedWindow';
 
 const record = (id: number): FeedPhoto => ({
   id,
@@ -68,5 +68,16 @@ describe('the records the feed holds', () => {
     expect(out[2]).toBe(again[0]);
     expect(links.get(again[0])).toBe('p0');
     expect(restorePage(out, 'p0', again, links)).toBe(out);
+  });
+
+  it.each<[FeedPhoto['id'], number | string]>([
+    [12, 12],
+    ['12', 12],
+    ['012', '012'],
+    ['a1', 'a1'],
+    ['1e3', '1e3'],
+    [1.5, '1.5'],
+  ])('keys the id %p as %p', (id, key) => {
+    expect(idKey(id)).toBe(key);
   });
 });

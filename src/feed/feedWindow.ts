@@ -23,6 +23,16 @@ export const isStub = (item: FeedItem): item is PhotoStub => item instanceof Pho
 
 export const rowKey = (item: FeedItem) => String(item.id);
 
+/**
+ * A photo's id as a set of listed photos holds it: a whole number as a number, which costs a set
+ * nothing more, and any other id as its text; ids equal as texts give the same key.
+ */
+export function idKey(id: FeedPhoto['id']): number | string {
+  const text = String(id);
+  const n = Number(text);
+  return Number.isSafeInteger(n) && String(n) === text ? n : text;
+}
+
 /** The page each held record came in, for the records that can be fetched again. */
 export type PageLinks = WeakMap<FeedPhoto, string>;
 
