@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { FlatList, Image, RefreshControl } from 'react-native';
 import { APP_STORE } from '../core/appStore';
 import { authStore, dispatchEvent, feedStore, geoStore } from '../core/dispatcher';
@@ -32,10 +33,12 @@ function photo(id: number, extra: Partial<FeedPhoto> = {}): FeedPhoto {
 
 const settle = () => act(async () => {});
 
-async function open(firstPage: { results: FeedPhoto[]; next: string | null }) {
+/** The feed open on its first page; `strict` renders it as React's strict mode does, calling each update twice. */
+async function open(firstPage: { results: FeedPhoto[]; next: string | null }, strict = false) {
   fakeFetch.once('GET', 'public-feed/?latitud', { status: 200, body: firstPage });
   const navigation = { navigate: jest.fn() };
-  const view = render(<FeedScreen navigation={navigation} />);
+  const screenElement = <FeedScreen navigation={navigation} />;
+  const view = render(strict ? <StrictMode>{screenElement}</StrictMode> : screenElement);
   act(() => dispatchEvent('GeoData', here));
   await settle();
   return { navigation, view };
@@ -236,7 +239,7 @@ describe('FeedScreen long sessions', () => {
   const held = () => list().props.data.filter((p: FeedPhoto) => 'username' in p).map((p: FeedPhoto) => p.id);
 
   it('lets go of the records far above the rows shown and shows them again, in order, when scrolled back', async () => {
-    await open({ results: pageOf(0), next: link(10) });
+    await open({ results: pageOf(0), next: link(10) }, true);
     for (let n = 1; n < 30; n++) {
       fakeFetch.once('GET', `before=${n * 10}`, { status: 200, body: { results: pageOf(n), next: link(n * 10 + 10) } });
       act(() => list().props.onEndReached());

@@ -162,15 +162,18 @@ export default function FeedScreen({ navigation }: Props) {
   /** A page fetched again: its records take the place of its stubs. */
   const restore = (link: string, records: FeedPhoto[]) => {
     refetching.current.delete(link);
-    startTransition(() => setDataSource((rows) => restorePage(rows, link, records, pageLinks.current)));
+    for (const r of records) pageLinks.current.set(r, link);
+    startTransition(() => setDataSource((rows) => restorePage(rows, link, records)));
   };
 
-  /** The rows after a page: the new ones at the end, and the records far above the rows shown let go. */
-  const withPage = (rows: FeedItem[], link: string, incoming: FeedPhoto[]): FeedItem[] => {
+  /**
+   * The update a page makes: its photos not listed yet at the end, and the records far above the rows
+   * shown let go. The photos are picked here, once: React may call an update more than once.
+   */
+  const withPage = (link: string, incoming: FeedPhoto[]) => {
     const fresh = freshRows(seen.current, incoming);
     for (const r of fresh) pageLinks.current.set(r, link);
-    const grown = fresh.length ? rows.concat(fresh) : rows;
-    return stubFarRows(grown, firstShown.current, pageLinks.current);
+    return (rows: FeedItem[]) => stubFarRows(fresh.length ? rows.concat(fresh) : rows, firstShown.current, pageLinks.current);
   };
 
   useEvent(feedStore, feedStore.events.ON_FEED, (page) => {
@@ -188,10 +191,13 @@ export default function FeedScreen({ navigation }: Props) {
     setRefreshing(false);
     if (replace) {
       seen.current = new Set();
-      setDataSource(withPage([], page.requested, page.results));
+      setDataSource(withPage(page.requested, page.results)([]));
     }
     // A further page goes under rows already on screen: it is rendered in slices, between frames.
-    else startTransition(() => setDataSource((rows) => withPage(rows, page.requested, page.results)));
+    else {
+      const append = withPage(page.requested, page.results);
+      startTransition(() => setDataSource(append));
+    }
     nextUrl.current = null;
     if (page.next) {
       nextUrl.current = page.next;

@@ -62,12 +62,11 @@ describe('the records the feed holds', () => {
     const rows = stubFarRows(feed(KEPT_ROWS + 20, links), KEPT_ROWS + 20, links);
     const again = [record(3), record(1), record(2), record(4), record(5), record(6), record(8), record(9), record(10)];
     again[0] = { ...again[0], band: true, like: 4 };
-    const out = restorePage(rows, 'p0', again, links);
+    const out = restorePage(rows, 'p0', again);
     expect(ids(out)).toEqual(ids(rows).filter((id) => id !== 7));
     expect(stubbed(out)).toEqual(stubbed(rows).filter((id) => Number(id) > 10));
     expect(out[2]).toBe(again[0]);
-    expect(links.get(again[0])).toBe('p0');
-    expect(restorePage(out, 'p0', again, links)).toBe(out);
+    expect(restorePage(out, 'p0', again)).toBe(out);
   });
 
   it.each<[FeedPhoto['id'], number | string]>([

@@ -66,10 +66,10 @@ export function pagesNear(rows: FeedItem[], first: number, last: number): string
 }
 
 /**
- * `rows` with the stubs of `page` replaced by the records fetched again, each noted in `pages`. A stub
- * whose photo the page no longer holds (removed, or its owner blocked since) leaves the list.
+ * `rows` with the stubs of `page` replaced by the records fetched again. A stub whose photo the page no
+ * longer holds (removed, or its owner blocked since) leaves the list.
  */
-export function restorePage(rows: FeedItem[], page: string, records: FeedPhoto[], pages: PageLinks): FeedItem[] {
+export function restorePage(rows: FeedItem[], page: string, records: FeedPhoto[]): FeedItem[] {
   const byKey = new Map(records.map((r) => [rowKey(r), r]));
   let gone = false;
   let changed = false;
@@ -81,7 +81,6 @@ export function restorePage(rows: FeedItem[], page: string, records: FeedPhoto[]
       gone = true;
       return row;
     }
-    pages.set(record, page);
     return record;
   });
   if (!changed) return rows;
