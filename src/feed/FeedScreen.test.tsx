@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { FlatList, Image, RefreshControl } from 'react-native';
 import { APP_STORE } from '../core/appStore';
 import { authStore, dispatchEvent, feedStore, geoStore } from '../core/dispatcher';
@@ -32,10 +33,12 @@ function photo(id: number, extra: Partial<FeedPhoto> = {}): FeedPhoto {
 
 const settle = () => act(async () => {});
 
-async function open(firstPage: { results: FeedPhoto[]; next: string | null }) {
+/** The feed open on its first page; `strict` renders it as React's strict mode does, calling each update twice. */
+async function open(firstPage: { results: FeedPhoto[]; next: string | null }, strict = false) {
   fakeFetch.once('GET', 'public-feed/?latitud', { status: 200, body: firstPage });
   const navigation = { navigate: jest.fn() };
-  const view = render(<FeedScreen navigation={navigation} />);
+  const screenElement = <FeedScreen navigation={navigation} />;
+  const view = render(strict ? <StrictMode>{screenElement}</StrictMode> : screenElement);
   act(() => dispatchEvent('GeoData', here));
   await settle();
   return { navigation, view };
@@ -225,6 +228,49 @@ describe('FeedScreen pages', () => {
     expect(counts()).not.toEqual(before);
     view.unmount();
     expect(counts()).toEqual(before);
+  });
+});
+
+describe('FeedScreen long sessions', () => {
+  const link = (before: number) => `https://localhost:8443/api/public-feed/?before=${before}`;
+  const pageOf = (n: number, extra: Partial<FeedPhoto> = {}) => Array.from({ length: 10 }, (_, i) => photo(n * 10 + i + 1, extra));
+  const shown = (first: number) => act(() => list().props.onViewableItemsChanged({ viewableItems: [{ index: first }, { index: first + 1 }] }));
+  const ids = () => list().props.data.map((p: FeedPhoto) => p.id);
+  const held = () => list().props.data.filter((p: FeedPhoto) => 'username' in p).map((p: FeedPhoto) => p.id);
+
+  it('lets go of the records far above the rows shown and shows them again, in order, when scrolled back', async () => {
+    await open({ results: pageOf(0), next: link(10) }, true);
+    for (let n = 1; n < 30; n++) {
+      fakeFetch.once('GET', `before=${n * 10}`, { status: 200, body: { results: pageOf(n), next: link(n * 10 + 10) } });
+      act(() => list().props.onEndReached());
+      await settle();
+    }
+    shown(290);
+    fakeFetch.once('GET', 'before=300', { status: 200, body: { results: pageOf(30), next: null } });
+    act(() => list().props.onEndReached());
+    await settle();
+    const all = Array.from({ length: 310 }, (_, i) => i + 1);
+    expect(ids()).toEqual(all);
+    expect(held()).toEqual(all.slice(90));
+
+    // Back near the top: the pages let go are fetched again through the links that brought them, and
+    // the service's records come back, with the like given meanwhile.
+    const before = fakeFetch.requests.length;
+    fakeFetch.on('GET', 'public-feed/?latitud', { status: 200, body: { results: pageOf(0, { band: true }), next: link(10) } });
+    for (let n = 1; n < 9; n++) fakeFetch.once('GET', `before=${n * 10}`, { status: 200, body: { results: pageOf(n), next: link(n * 10 + 10) } });
+    shown(40);
+    await settle();
+    expect(fakeFetch.requests.slice(before).map((r) => r.url)).toEqual([
+      `${URL}public-feed/?latitud=4.6486&longitud=-74.0628`,
+      ...[1, 2, 3, 4, 5, 6, 7, 8].map((n) => link(n * 10)),
+    ]);
+    expect(ids()).toEqual(all);
+    expect(held()).toEqual(all);
+    expect(list().props.data[0]).toMatchObject({ id: 1, band: true });
+    // The cursor is still the end's: the feed is over.
+    act(() => list().props.onEndReached());
+    await settle();
+    expect(fakeFetch.requests).toHaveLength(before + 9);
   });
 });
 

@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useMemo, useRef, useState, type ComponentProps } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -12,6 +12,7 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewToken,
 } from 'react-native';
 import { images } from '../assets/img';
 import { APP_STORE } from '../core/appStore';
@@ -20,6 +21,7 @@ import { authStore, feedStore, geoStore } from '../core/dispatcher';
 import { useChannel, useEvent, useReconnect, useTimeout } from '../core/hooks';
 import { log } from '../core/logger';
 import { ListCell } from '../core/ListCell';
+import { renderRowsInSlices } from '../core/rowsInSlices';
 import { LoadFailed } from '../core/LoadFailed';
 import { stackedRows } from '../core/listFlow';
 import { darkGray, purple, WHITE } from '../core/palette';
@@ -30,13 +32,13 @@ import { alert } from '../platform/alert';
 import { settings } from '../platform/settings';
 import { feedAction, feedPageLink, type FeedPhoto, type FeedPosition } from './actions';
 import { FeedRow, type FeedNavigation } from './FeedRow';
+import { idKey, isStub, pagesNear, restorePage, rowKey, stubFarRows, type FeedItem, type PageLinks } from './feedWindow';
+import { PhotoPlaceholder } from './PhotoPlaceholder';
 import { useColumnWidth } from '../core/column';
 import { UploadDialog } from './UploadDialog';
 import { useUpload } from './useUpload';
 
 type Props = { navigation: FeedNavigation };
-
-const photoKey = (item: FeedPhoto) => String(item.id);
 
 /**
  * In the browser, the rows a scroll brings into view are rendered as a transition: in short slices
@@ -59,22 +61,22 @@ function coordsOf(position: unknown): FeedPosition | null {
   return { latitude: coords.latitude, longitude: coords.longitude };
 }
 
-/** The old rows followed by the new ones; a photo already listed is not listed twice. */
-function appendRows(rows: FeedPhoto[], incoming: FeedPhoto[]): FeedPhoto[] {
-  const seen = new Set(rows.map((r) => String(r.id)));
-  const fresh = incoming.filter((r) => {
-    const key = String(r.id);
+/** The photos of `incoming` not listed yet (`seen` holds the keys listed, and takes theirs). */
+function freshRows(seen: Set<number | string>, incoming: FeedPhoto[]): FeedPhoto[] {
+  return incoming.filter((r) => {
+    const key = idKey(r.id);
     if (seen.has(key)) return false;
     seen.add(key);
     return true;
   });
-  return fresh.length ? [...rows, ...fresh] : rows;
 }
+
+const viewability = { itemVisiblePercentThreshold: 1 };
 
 /** The photo feed: nearby members' photos, liked with the heart or a double tap, and the member's own uploads. */
 export default function FeedScreen({ navigation }: Props) {
   const width = useColumnWidth();
-  const [dataSource, setDataSource] = useState<FeedPhoto[]>([]);
+  const [dataSource, setDataSource] = useState<FeedItem[]>([]);
   const [isLoaded, setIsLoaded] = useState(false);
   const [latitude, setLatitude] = useState(0);
   const [longitude, setLongitude] = useState(0);
@@ -82,6 +84,11 @@ export default function FeedScreen({ navigation }: Props) {
   /** Why the last page could not be loaded, until a page arrives. */
   const [failure, setFailure] = useState<string | null>(null);
   const upload = useUpload(latitude, longitude);
+  /** The rows as last rendered, for the list's callbacks. */
+  const rowsShown = useRef(dataSource);
+  useEffect(() => {
+    rowsShown.current = dataSource;
+  }, [dataSource]);
 
   const nextUrl = useRef<string | null>(null);
   const numPage = useRef(0);
@@ -92,7 +99,19 @@ export default function FeedScreen({ navigation }: Props) {
   const pageInFlight = useRef<string | null>(null);
   /** The link of the page asked for last: the answer of an earlier request (a refresh made it stale) is dropped. */
   const awaitedPage = useRef<string | null>(null);
-  const listRef = useRef<FlatList<FeedPhoto>>(null);
+  const listRef = useRef<FlatList<FeedItem>>(null);
+  const captureList = useCallback((list: FlatList<FeedItem> | null) => {
+    listRef.current = list;
+    if (Platform.OS === 'web') renderRowsInSlices(list);
+  }, []);
+  /** The keys of every photo listed, so a page never lists one twice. */
+  const seen = useRef(new Set<number | string>());
+  /** The page each held record came in, so it can be let go and fetched again. */
+  const pageLinks = useRef<PageLinks>(new WeakMap());
+  /** The first row shown. */
+  const firstShown = useRef(0);
+  /** The pages being fetched again for the stubs near the rows shown. */
+  const refetching = useRef(new Set<string>());
 
   const requestPage = useCallback(() => {
     const cursor = `${nextUrl.current ?? ''}|${numPage.current}`;
@@ -125,7 +144,43 @@ export default function FeedScreen({ navigation }: Props) {
     if (coords) requestPage();
   };
 
+  /** Notes the first row shown, and fetches again the pages of the stubs near the rows shown, each once at a time. */
+  const onViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken<FeedItem>[] }) => {
+    const indexes = viewableItems.map((v) => v.index).filter((i): i is number => i !== null);
+    if (indexes.length === 0) return;
+    const first = Math.min(...indexes);
+    firstShown.current = first;
+    for (const link of pagesNear(rowsShown.current, first, Math.max(...indexes))) {
+      if (refetching.current.has(link)) continue;
+      refetching.current.add(link);
+      void feedAction(position.current, link, 1).then((outcome) => {
+        if (outcome?.ok !== true) refetching.current.delete(link);
+      });
+    }
+  }, []);
+
+  /** A page fetched again: its records take the place of its stubs. */
+  const restore = (link: string, records: FeedPhoto[]) => {
+    refetching.current.delete(link);
+    for (const r of records) pageLinks.current.set(r, link);
+    startTransition(() => setDataSource((rows) => restorePage(rows, link, records)));
+  };
+
+  /**
+   * The update a page makes: its photos not listed yet at the end, and the records far above the rows
+   * shown let go. The photos are picked here, once: React may call an update more than once.
+   */
+  const withPage = (link: string, incoming: FeedPhoto[]) => {
+    const fresh = freshRows(seen.current, incoming);
+    for (const r of fresh) pageLinks.current.set(r, link);
+    return (rows: FeedItem[]) => stubFarRows(fresh.length ? rows.concat(fresh) : rows, firstShown.current, pageLinks.current);
+  };
+
   useEvent(feedStore, feedStore.events.ON_FEED, (page) => {
+    if (refetching.current.has(page.requested)) {
+      restore(page.requested, page.results);
+      return;
+    }
     if (page.requested !== awaitedPage.current) return;
     awaitedPage.current = null;
     prepareLongDates();
@@ -134,9 +189,15 @@ export default function FeedScreen({ navigation }: Props) {
     setFailure(null);
     setIsLoaded(true);
     setRefreshing(false);
-    if (replace) setDataSource(appendRows([], page.results));
+    if (replace) {
+      seen.current = new Set();
+      setDataSource(withPage(page.requested, page.results)([]));
+    }
     // A further page goes under rows already on screen: it is rendered in slices, between frames.
-    else startTransition(() => setDataSource((rows) => appendRows(rows, page.results)));
+    else {
+      const append = withPage(page.requested, page.results);
+      startTransition(() => setDataSource(append));
+    }
     nextUrl.current = null;
     if (page.next) {
       nextUrl.current = page.next;
@@ -164,7 +225,9 @@ export default function FeedScreen({ navigation }: Props) {
       time: new Date().toISOString(),
       username: APP_STORE.getUser(),
     };
-    setDataSource((rows) => [row, ...rows.filter((r) => String(r.id) !== String(row.id))]);
+    const key = rowKey(row);
+    seen.current.add(idKey(row.id));
+    setDataSource((rows) => [row, ...rows.filter((r) => rowKey(r) !== key)]);
     upload.uploaded();
     setIsLoaded(true);
     refreshingRef.current = false;
@@ -175,9 +238,12 @@ export default function FeedScreen({ navigation }: Props) {
   useChannel(APP_STORE.LIKE_EVENT, (msg) => {
     setDataSource((rows) => {
       // The photo is found by its id: the row it had at the tap may since hold another photo.
-      const i = rows.findIndex((r) => String(r.id) === String(msg.id));
+      const key = String(msg.id);
+      const i = rows.findIndex((r) => rowKey(r) === key);
       if (i < 0) return rows;
       const row = rows[i];
+      // A photo let go is fetched again as the service holds it, with this like.
+      if (isStub(row)) return rows;
       const band = msg.like;
       if (band === row.band) return rows;
       const next = rows.slice();
@@ -215,6 +281,7 @@ export default function FeedScreen({ navigation }: Props) {
     nextUrl.current = null;
     numPage.current = 0;
     refreshingRef.current = true;
+    refetching.current.clear();
     setDataSource([]);
     setRefreshing(true);
     requestPage();
@@ -229,13 +296,14 @@ export default function FeedScreen({ navigation }: Props) {
 
   // The same function for the life of the screen, so a new page leaves the rows already shown alone.
   const renderItem = useCallback(
-    ({ item, index }: { item: FeedPhoto; index: number }) => (
-      <FeedRow navigation={navigation} rowData={item} rowID={index} likes={item.like} width={width} />
-    ),
+    ({ item, index }: { item: FeedItem; index: number }) =>
+      isStub(item) ? (
+        <PhotoPlaceholder width={width} />
+      ) : (
+        <FeedRow navigation={navigation} rowData={item} rowID={index} likes={item.like} width={width} />
+      ),
     [navigation, width],
   );
-
-  const likeSum = useMemo(() => dataSource.reduce((sum, r) => sum + (Number(r.like) || 0), 0), [dataSource]);
 
   if (isLoaded && (latitude === 0 || longitude === 0)) {
     return (
@@ -267,14 +335,15 @@ export default function FeedScreen({ navigation }: Props) {
   return (
     <View style={styles.screen}>
       <FlatList
-        ref={listRef}
+        ref={captureList}
         style={StyleSheet.absoluteFill}
         data={dataSource}
-        keyExtractor={photoKey}
+        keyExtractor={rowKey}
         renderScrollComponent={renderScrollComponent}
         renderItem={renderItem}
         CellRendererComponent={ListCell}
-        extraData={likeSum}
+        onViewableItemsChanged={onViewableItemsChanged}
+        viewabilityConfig={viewability}
         initialNumToRender={4}
         // Rows are drawn ahead of the scroll one at a time (a batch renders in one task, so each stays
         // short enough to leave the screen free), and far enough ahead that a fast fling does not
