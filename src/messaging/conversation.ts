@@ -4,6 +4,7 @@
 // A message the service has stored carries its id. A live frame that carries it too is matched to its
 // history record by that id. Without one, a live message and the member's own messages are matched to
 // records by order and time, never by text alone: identical texts ("ok", "ok") are common.
+import { prepend } from './lineage';
 import type { OutboxEntry } from './outbox';
 
 export type ChatUser = { _id: number | string; name: string; avatar?: string };
@@ -107,7 +108,7 @@ export function addOlder(list: ChatMessage[], older: ChatMessage[]): ChatMessage
 }
 
 export function addNewest(list: ChatMessage[], message: ChatMessage): ChatMessage[] {
-  return [message, ...list];
+  return prepend(list, message);
 }
 
 /** Whether a record stored by the service may be the copy of this live frame without an id. */

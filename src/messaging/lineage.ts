@@ -1,0 +1,43 @@
+// Which lists of messages were made from which by adding messages at the newest end. A live message
+// makes a new list of the whole conversation; telling what it added by comparing the two lists element
+// by element would cost as much as the history is long, for every message that comes in.
+import type { ChatMessage } from './conversation';
+
+/** One list's place in its line: the list it was made from, as its own link (never the list itself). */
+type Link = { readonly before: Link | null };
+
+// Links point to links, not lists, so a long line of them keeps no earlier list alive.
+const links = new WeakMap<readonly ChatMessage[], Link>();
+
+function linkOf(list: readonly ChatMessage[]): Link {
+  let link = links.get(list);
+  if (!link) {
+    link = { before: null };
+    links.set(list, link);
+  }
+  return link;
+}
+
+/** `list` with `message` added at its newest end, remembered as made from `list`. */
+export function prepend(list: ChatMessage[], message: ChatMessage): ChatMessage[] {
+  const next = [message, ...list];
+  links.set(next, { before: linkOf(list) });
+  return next;
+}
+
+/**
+ * How many messages `next` was made from `shown` with, each by `prepend`; null when that is not known
+ * (made some other way, or from another list).
+ */
+export function prependedSince(shown: readonly ChatMessage[], next: readonly ChatMessage[]): number | null {
+  if (next === shown) return 0;
+  const added = next.length - shown.length;
+  const target = links.get(shown);
+  let at = links.get(next);
+  if (added <= 0 || !target || !at) return null;
+  for (let i = 0; i < added; i++) {
+    at = at.before ?? undefined;
+    if (!at) return null;
+  }
+  return at === target ? added : null;
+}
