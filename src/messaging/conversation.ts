@@ -79,12 +79,21 @@ function serviceIds(list: ChatMessage[]): Set<string> {
   return ids;
 }
 
-/** Whether the list shows the service message with this id. Asked for every live frame, so kept cheap. */
+/**
+ * Whether the list shows the service message with this id, given as a number or as its text. Asked
+ * for every live frame over the whole history, so the loop compares without making a text of each id.
+ */
 export function showsHistory(list: ChatMessage[], id: number | string): boolean {
-  const key = String(id);
+  // The same id in the other form: 12 for "12", "12" for 12. A text that is no number's own text
+  // ("012", "1e3") matches no number.
+  let other: number | string | undefined;
+  if (typeof id === 'number') other = String(id);
+  else if (String(Number(id)) === id) other = Number(id);
+  const nan = typeof other === 'number' && Number.isNaN(other);
   for (const m of list) {
     const known = m.serviceId;
-    if (known === id || (known !== undefined && typeof known !== typeof id && String(known) === key)) return true;
+    if (known === id || (known !== undefined && known === other)) return true;
+    if (nan && typeof known === 'number' && Number.isNaN(known)) return true;
   }
   return false;
 }
