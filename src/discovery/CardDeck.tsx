@@ -1,7 +1,6 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Animated, Platform, StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 import { purple, WHITE } from '../core/palette';
-import { showNow } from '../messaging/showNow';
 
 export type SwipeDirection = 'left' | 'right' | 'top';
 
@@ -79,12 +78,8 @@ export function CardDeck<T>({
     if (!mounted.current) return;
     current.current = { top: index + 1, position: new Animated.ValueXY() };
     swiping.current = false;
-    // Drawn in the animation's last frame: left to the scheduler, the card that left would stay in the
-    // page, and the next one wait for input, until a frame later.
-    showNow(() => {
-      setLeaving(null);
-      setShown(current.current);
-    });
+    setLeaving(null);
+    setShown(current.current);
     if (index + 1 >= latest.current.cards.length) latest.current.onSwipedAll();
   };
 
