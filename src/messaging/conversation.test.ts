@@ -70,6 +70,8 @@ describe('history records', () => {
     ['a text in another notation', [1000], '1e3', false],
     ['an empty text', [0], '', false],
     ['an id not shown', [11, 13, '14'], 12, false],
+    ['a text id asked as a number', ['NaN'], Number.NaN, true],
+    ['no id asked as a number', [Number.NaN], Number.NaN, false],
   ])('the list shows a service message: %s', (_name, ids, id, shown) => {
     const list: ChatMessage[] = ids.map((serviceId, i) => ({ ...history(record(i, 't', 9))[0], serviceId }));
     expect(showsHistory([own('x'), ...list], id)).toBe(shown);

@@ -4,7 +4,7 @@
 // A message the service has stored carries its id. A live frame that carries it too is matched to its
 // history record by that id. Without one, a live message and the member's own messages are matched to
 // records by order and time, never by text alone: identical texts ("ok", "ok") are common.
-import { prepend } from './lineage';
+import { prepend, showsServiceId } from './lineage';
 import type { OutboxEntry } from './outbox';
 
 export type ChatUser = { _id: number | string; name: string; avatar?: string };
@@ -81,21 +81,17 @@ function serviceIds(list: ChatMessage[]): Set<string> {
 
 /**
  * Whether the list shows the service message with this id, given as a number or as its text. Asked
- * for every live frame over the whole history, so the loop compares without making a text of each id.
+ * for every live frame, so it is looked up in the ids the list's line has gathered, not over the
+ * whole history.
  */
 export function showsHistory(list: ChatMessage[], id: number | string): boolean {
-  // The same id in the other form: 12 for "12", "12" for 12. A text that is no number's own text
+  // A set finds NaN where `===` does not; no service id is one, but the answer stays the same.
+  if (typeof id === 'number' && Number.isNaN(id)) return list.some((m) => typeof m.serviceId === 'string' && m.serviceId === 'NaN');
+  // The same id in the other form: "12" for 12, 12 for "12". A text that is no number's own text
   // ("012", "1e3") matches no number.
-  let other: number | string | undefined;
-  if (typeof id === 'number') other = String(id);
-  else if (String(Number(id)) === id) other = Number(id);
-  const nan = typeof other === 'number' && Number.isNaN(other);
-  for (const m of list) {
-    const known = m.serviceId;
-    if (known === id || (known !== undefined && known === other)) return true;
-    if (nan && typeof known === 'number' && Number.isNaN(known)) return true;
-  }
-  return false;
+  if (typeof id === 'number') return showsServiceId(list, [id, String(id)]);
+  const asNumber = Number(id);
+  return showsServiceId(list, String(asNumber) === id ? [id, asNumber] : [id]);
 }
 
 /** The id of the newest service message the list shows, or null when it shows none. */

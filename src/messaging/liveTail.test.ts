@@ -1,5 +1,5 @@
 import type { ChatMessage } from './conversation';
-import { prepend, prependedSince } from './lineage';
+import { prepend, prependedSince, showsServiceId } from './lineage';
 import { newerPart } from './liveTail';
 
 const message = (id: number): ChatMessage => ({
@@ -39,5 +39,32 @@ describe('the newer part of a conversation', () => {
     expect(prependedSince(one, onSibling)).toBeNull();
     expect(prependedSince(base, copied)).toBeNull();
     expect(prependedSince(base, changedUnder)).toBeNull();
+  });
+});
+
+describe('the service ids a list shows', () => {
+  it('follow each list of a line, past the point where a list gathers its own, and not its siblings', () => {
+    let list = base;
+    expect(showsServiceId(list, [2])).toBe(true);
+    const lists = [list];
+    for (let id = 100; id < 140; id++) {
+      list = prepend(list, message(id));
+      lists.push(list);
+    }
+    lists.forEach((l, i) => {
+      expect(showsServiceId(l, [99 + i])).toBe(i > 0);
+      expect(showsServiceId(l, [100 + i])).toBe(false);
+      expect(showsServiceId(l, [1])).toBe(true);
+    });
+    const branch = prepend(lists[5], message(500));
+    expect(showsServiceId(branch, [500])).toBe(true);
+    expect(showsServiceId(lists[6], [500])).toBe(false);
+    expect(showsServiceId(branch, [105])).toBe(false);
+  });
+
+  it('are gathered again from a list made some other way', () => {
+    const changed = one.filter((m) => m._id !== 3);
+    expect(showsServiceId(one, [3])).toBe(true);
+    expect(showsServiceId(changed, [3])).toBe(false);
   });
 });
