@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { columnWidth } from '../core/column';
 import { darkGray, lightGray, mediumGray, purple, WHITE } from '../core/palette';
@@ -27,8 +28,12 @@ export function cardBottomMargin(windowHeight: number): number {
   return 60;
 }
 
-/** One candidate: photo, "name, age", distance, country and the link that reports and blocks them. */
-export function SwiperCard({
+/**
+ * One candidate: photo, "name, age", distance, country and the link that reports and blocks them.
+ * The deck draws its cards again when a swipe starts and ends; a card whose candidate and place are
+ * the same keeps what it drew, so that work stays off the animation.
+ */
+export const SwiperCard = memo(function SwiperCard({
   age,
   countryName,
   distanceString,
@@ -78,7 +83,7 @@ export function SwiperCard({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { borderWidth: 2, borderColor: lightGray, borderRadius: 10, backgroundColor: WHITE, overflow: 'hidden' },

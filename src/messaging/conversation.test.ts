@@ -6,6 +6,7 @@ import {
   mergeLatest,
   prepareData,
   readsBackTo,
+  showsHistory,
   syncOwn,
   type ChatMessage,
   type MessageRecord,
@@ -56,6 +57,24 @@ describe('history records', () => {
     const list = receive(history(record(5, 'e', 9), record(4, 'd', ME)), 'f', 6, 6);
     const next = addOlder(list, history(record(6, 'f', 9), record(4, 'd', ME), record(3, 'c', 9), record(3, 'c', 9)));
     expect(texts(next)).toEqual(['received:f', '#5:e', '#4:d', '#3:c']);
+  });
+
+  // The service gives ids as numbers in pages and may give them as texts in frames, or the other way round.
+  it.each<[string, (number | string)[], number | string, boolean]>([
+    ['the same number', [12, 5], 12, true],
+    ['the same text', ['12'], '12', true],
+    ['a number asked as its text', [5, 12], '12', true],
+    ['a text asked as its number', ['12'], 12, true],
+    ['zero asked as its text', [0], '0', true],
+    ['a text that only reads as the number', [12], '012', false],
+    ['a text in another notation', [1000], '1e3', false],
+    ['an empty text', [0], '', false],
+    ['an id not shown', [11, 13, '14'], 12, false],
+    ['a text id asked as a number', ['NaN'], Number.NaN, true],
+    ['no id asked as a number', [Number.NaN], Number.NaN, false],
+  ])('the list shows a service message: %s', (_name, ids, id, shown) => {
+    const list: ChatMessage[] = ids.map((serviceId, i) => ({ ...history(record(i, 't', 9))[0], serviceId }));
+    expect(showsHistory([own('x'), ...list], id)).toBe(shown);
   });
 
   it('local ids never repeat and never look like a service id', () => {

@@ -4,6 +4,7 @@
 // A message the service has stored carries its id. A live frame that carries it too is matched to its
 // history record by that id. Without one, a live message and the member's own messages are matched to
 // records by order and time, never by text alone: identical texts ("ok", "ok") are common.
+import { prepend, showsServiceId } from './lineage';
 import type { OutboxEntry } from './outbox';
 
 export type ChatUser = { _id: number | string; name: string; avatar?: string };
@@ -78,14 +79,19 @@ function serviceIds(list: ChatMessage[]): Set<string> {
   return ids;
 }
 
-/** Whether the list shows the service message with this id. Asked for every live frame, so kept cheap. */
+/**
+ * Whether the list shows the service message with this id, given as a number or as its text. Asked
+ * for every live frame, so it is looked up in the ids the list's line has gathered, not over the
+ * whole history.
+ */
 export function showsHistory(list: ChatMessage[], id: number | string): boolean {
-  const key = String(id);
-  for (const m of list) {
-    const known = m.serviceId;
-    if (known === id || (known !== undefined && typeof known !== typeof id && String(known) === key)) return true;
-  }
-  return false;
+  // A set finds NaN where `===` does not; no service id is one, but the answer stays the same.
+  if (typeof id === 'number' && Number.isNaN(id)) return list.some((m) => typeof m.serviceId === 'string' && m.serviceId === 'NaN');
+  // The same id in the other form: "12" for 12, 12 for "12". A text that is no number's own text
+  // ("012", "1e3") matches no number.
+  if (typeof id === 'number') return showsServiceId(list, [id, String(id)]);
+  const asNumber = Number(id);
+  return showsServiceId(list, String(asNumber) === id ? [id, asNumber] : [id]);
 }
 
 /** The id of the newest service message the list shows, or null when it shows none. */
@@ -107,7 +113,7 @@ export function addOlder(list: ChatMessage[], older: ChatMessage[]): ChatMessage
 }
 
 export function addNewest(list: ChatMessage[], message: ChatMessage): ChatMessage[] {
-  return [message, ...list];
+  return prepend(list, message);
 }
 
 /** Whether a record stored by the service may be the copy of this live frame without an id. */

@@ -1,0 +1,70 @@
+import type { ChatMessage } from './conversation';
+import { prepend, prependedSince, showsServiceId } from './lineage';
+import { newerPart } from './liveTail';
+
+const message = (id: number): ChatMessage => ({
+  _id: id,
+  text: `m${id}`,
+  createdAt: new Date(0),
+  user: { _id: 2, name: 'bruno' },
+  origin: 'history',
+  serviceId: id,
+});
+
+const base = [message(3), message(2), message(1)];
+const one = prepend(base, message(4));
+const two = prepend(one, message(5));
+const sibling = prepend(base, message(6));
+const onSibling = prepend(sibling, message(7));
+const changedUnder = two.slice();
+changedUnder[3] = { ...changedUnder[3], text: 'edited' };
+const copied = [message(8), ...base];
+
+describe('the newer part of a conversation', () => {
+  it.each<[string, ChatMessage[], ChatMessage[], ChatMessage[] | null]>([
+    ['the same list', base, base, []],
+    ['one message added', base, one, [one[0]]],
+    ['two messages added, one at a time', base, two, [two[0], two[1]]],
+    ['from a list made alongside, no longer than the one shown', one, sibling, null],
+    ['from a list made alongside, longer than the one shown', one, onSibling, null],
+    ['added, and an older message changed', base, changedUnder, null],
+    ['added by a copy rather than one at a time', base, copied, [copied[0]]],
+    ['fewer messages', two, base, null],
+  ])('%s', (_name, shown, next, expected) => {
+    expect(newerPart(shown, next)).toEqual(expected);
+  });
+
+  it('knows what was added one at a time only through lists made that way', () => {
+    expect(prependedSince(base, two)).toBe(2);
+    expect(prependedSince(one, onSibling)).toBeNull();
+    expect(prependedSince(base, copied)).toBeNull();
+    expect(prependedSince(base, changedUnder)).toBeNull();
+  });
+});
+
+describe('the service ids a list shows', () => {
+  it('follow each list of a line, past the point where a list gathers its own, and not its siblings', () => {
+    let list = base;
+    expect(showsServiceId(list, [2])).toBe(true);
+    const lists = [list];
+    for (let id = 100; id < 140; id++) {
+      list = prepend(list, message(id));
+      lists.push(list);
+    }
+    lists.forEach((l, i) => {
+      expect(showsServiceId(l, [99 + i])).toBe(i > 0);
+      expect(showsServiceId(l, [100 + i])).toBe(false);
+      expect(showsServiceId(l, [1])).toBe(true);
+    });
+    const branch = prepend(lists[5], message(500));
+    expect(showsServiceId(branch, [500])).toBe(true);
+    expect(showsServiceId(lists[6], [500])).toBe(false);
+    expect(showsServiceId(branch, [105])).toBe(false);
+  });
+
+  it('are gathered again from a list made some other way', () => {
+    const changed = one.filter((m) => m._id !== 3);
+    expect(showsServiceId(one, [3])).toBe(true);
+    expect(showsServiceId(changed, [3])).toBe(false);
+  });
+});
