@@ -1,5 +1,5 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 import { images } from '../assets/img';
 import { APP_STORE } from '../core/appStore';
@@ -17,6 +17,7 @@ import { REPORT_ROUTE_KEY, type AppStackParams, type SwipeCode } from '../naviga
 import { alert } from '../platform/alert';
 import { analytics } from '../platform/analytics';
 import { settings } from '../platform/settings';
+import { Tap } from '../platform/Tap';
 import { swiperAction, swiperListAction, type Candidate, type Verdict } from './actions';
 import { CardDeck, type CardDeckHandle, type SwipeDirection } from './CardDeck';
 import { Searching } from './Searching';
@@ -195,14 +196,18 @@ export default function SwiperScreen({ navigation }: Props) {
     navigation.navigate('PublicProfile', { userId: String(card.id_user), root: 'Swiper', updateData: getData });
   };
 
-  const onPressBlock = (imageID: number | string | undefined, userID: number | string, userName: string | undefined) => {
-    navigation.navigate(REPORT_ROUTE_KEY, {
-      place: 'Swiper',
-      profileImageID: imageID === undefined || imageID === null ? undefined : String(imageID),
-      userID: String(userID),
-      userName,
-    });
-  };
+  // The same function from one render to the next, so the cards are not drawn again when one starts to leave.
+  const onPressBlock = useCallback(
+    (imageID: number | string | undefined, userID: number | string, userName: string | undefined) => {
+      navigation.navigate(REPORT_ROUTE_KEY, {
+        place: 'Swiper',
+        profileImageID: imageID === undefined || imageID === null ? undefined : String(imageID),
+        userID: String(userID),
+        userName,
+      });
+    },
+    [navigation],
+  );
 
   const retry = () => _swiperData();
   useReconnect(retry, view.failure !== null);
@@ -249,7 +254,7 @@ export default function SwiperScreen({ navigation }: Props) {
           renderCard={(card, _index, covered) => {
             const photo = Array.isArray(card.profile_images) ? card.profile_images[0] : undefined;
             return (
-              <SwiperCard
+              <DeckCard
                 age={card.age}
                 countryName={typeof card.country?.name === 'string' ? card.country.name : ''}
                 distanceString={card.distance}
@@ -277,11 +282,14 @@ export default function SwiperScreen({ navigation }: Props) {
   );
 }
 
+// A card is drawn again only when what it shows changes, not each time the deck starts a swipe.
+const DeckCard = memo(SwiperCard);
+
 function ActionButton({ source, label, onPress }: { source: ImageSourcePropType; label: string; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} hitSlop={6} style={styles.actionButton}>
+    <Tap onPress={onPress} accessibilityLabel={label} hitSlop={6} style={styles.actionButton}>
       <Image source={source} style={styles.actionImage} />
-    </Pressable>
+    </Tap>
   );
 }
 

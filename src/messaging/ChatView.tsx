@@ -19,6 +19,7 @@ import { alertRed, darkGray, GRAY, lightGray, mediumGray, purple, WHITE } from '
 import { images } from '../assets/img';
 import { strings } from '../i18n';
 import { afterPaint } from '../platform/afterPaint';
+import { Tap } from '../platform/Tap';
 import type { ChatMessage } from './conversation';
 import { useDraft } from './drafts';
 import { createTailStore, newerPart, type TailStore } from './liveTail';
@@ -194,16 +195,14 @@ const Composer = memo(function Composer({ chatId, onSend }: { chatId: number; on
   );
 });
 
+// A held send button shows through by half.
+const PRESSED_OPACITY = 0.5;
+
 const SendButton = memo(function SendButton({ onPress }: { onPress(): void }) {
   return (
-    <Pressable
-      onPress={onPress}
-      style={({ pressed }) => [styles.send, pressed && styles.pressed]}
-      accessibilityRole="button"
-      accessibilityLabel={strings('main.send')}
-    >
+    <Tap onPress={onPress} style={styles.send} pressedOpacity={PRESSED_OPACITY} accessibilityLabel={strings('main.send')}>
       <Image source={images.send} style={styles.sendIcon} />
-    </Pressable>
+    </Tap>
   );
 });
 
@@ -296,6 +295,5 @@ const styles = StyleSheet.create({
     borderRadius: 20,
   },
   send: { width: 44, height: 40, marginLeft: 6, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.5 },
   sendIcon: { width: 28, height: 28 },
 });
