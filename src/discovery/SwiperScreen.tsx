@@ -14,6 +14,7 @@ import { toastMsg } from '../core/toast';
 import { isValidText } from '../core/validity';
 import { strings } from '../i18n';
 import { REPORT_ROUTE_KEY, type AppStackParams, type SwipeCode } from '../navigation/routes';
+import { afterPaint } from '../platform/afterPaint';
 import { alert } from '../platform/alert';
 import { analytics } from '../platform/analytics';
 import { settings } from '../platform/settings';
@@ -190,6 +191,18 @@ export default function SwiperScreen({ navigation }: Props) {
     _swiperData('next');
   };
 
+  // The card starts to leave in the task after the tap's frame: in that frame it has not moved yet, and
+  // the deck's render (the card's overlay, its animation's first step) no longer holds the frame back.
+  // A second tap meanwhile is dropped by the deck, as one during the card's flight is.
+  const swipeAfterPaint = (direction: SwipeDirection) =>
+    afterPaint(() => {
+      const current = deck.current;
+      if (!current) return;
+      if (direction === 'left') current.swipeLeft();
+      else if (direction === 'right') current.swipeRight();
+      else current.swipeTop();
+    });
+
   const swipeTap = () => {
     const card = deck.current ? state.current.cards[deck.current.topIndex()] : undefined;
     if (!card) return;
@@ -271,12 +284,12 @@ export default function SwiperScreen({ navigation }: Props) {
         />
       </View>
       <View style={styles.buttonBar}>
-        <ActionButton source={images.actions.rejected} label={strings('a11y.reject')} onPress={() => deck.current?.swipeLeft()} />
+        <ActionButton source={images.actions.rejected} label={strings('a11y.reject')} onPress={() => swipeAfterPaint('left')} />
         <View style={styles.centreButtons}>
-          <ActionButton source={images.actions.like} label={strings('a11y.superLike')} onPress={() => deck.current?.swipeTop()} />
+          <ActionButton source={images.actions.like} label={strings('a11y.superLike')} onPress={() => swipeAfterPaint('top')} />
           <ActionButton source={images.actions.profile} label={strings('a11y.openProfile')} onPress={swipeTap} />
         </View>
-        <ActionButton source={images.actions.mach} label={strings('a11y.like')} onPress={() => deck.current?.swipeRight()} />
+        <ActionButton source={images.actions.mach} label={strings('a11y.like')} onPress={() => swipeAfterPaint('right')} />
       </View>
     </View>
   );
