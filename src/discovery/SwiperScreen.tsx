@@ -1,5 +1,5 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 import { images } from '../assets/img';
 import { APP_STORE } from '../core/appStore';
@@ -14,9 +14,11 @@ import { toastMsg } from '../core/toast';
 import { isValidText } from '../core/validity';
 import { strings } from '../i18n';
 import { REPORT_ROUTE_KEY, type AppStackParams, type SwipeCode } from '../navigation/routes';
+import { afterPaint } from '../platform/afterPaint';
 import { alert } from '../platform/alert';
 import { analytics } from '../platform/analytics';
 import { settings } from '../platform/settings';
+import { Tap } from '../platform/Tap';
 import { swiperAction, swiperListAction, type Candidate, type Verdict } from './actions';
 import { CardDeck, type CardDeckHandle, type SwipeDirection } from './CardDeck';
 import { Searching } from './Searching';
@@ -189,20 +191,36 @@ export default function SwiperScreen({ navigation }: Props) {
     _swiperData('next');
   };
 
+  // The card starts to leave in the task after the tap's frame: in that frame it has not moved yet, and
+  // the deck's render (the card's overlay, its animation's first step) no longer holds the frame back.
+  // A second tap meanwhile is dropped by the deck, as one during the card's flight is.
+  const swipeAfterPaint = (direction: SwipeDirection) =>
+    afterPaint(() => {
+      const current = deck.current;
+      if (!current) return;
+      if (direction === 'left') current.swipeLeft();
+      else if (direction === 'right') current.swipeRight();
+      else current.swipeTop();
+    });
+
   const swipeTap = () => {
     const card = deck.current ? state.current.cards[deck.current.topIndex()] : undefined;
     if (!card) return;
     navigation.navigate('PublicProfile', { userId: String(card.id_user), root: 'Swiper', updateData: getData });
   };
 
-  const onPressBlock = (imageID: number | string | undefined, userID: number | string, userName: string | undefined) => {
-    navigation.navigate(REPORT_ROUTE_KEY, {
-      place: 'Swiper',
-      profileImageID: imageID === undefined || imageID === null ? undefined : String(imageID),
-      userID: String(userID),
-      userName,
-    });
-  };
+  // The same function from one render to the next, so the cards are not drawn again when one starts to leave.
+  const onPressBlock = useCallback(
+    (imageID: number | string | undefined, userID: number | string, userName: string | undefined) => {
+      navigation.navigate(REPORT_ROUTE_KEY, {
+        place: 'Swiper',
+        profileImageID: imageID === undefined || imageID === null ? undefined : String(imageID),
+        userID: String(userID),
+        userName,
+      });
+    },
+    [navigation],
+  );
 
   const retry = () => _swiperData();
   useReconnect(retry, view.failure !== null);
@@ -249,7 +267,7 @@ export default function SwiperScreen({ navigation }: Props) {
           renderCard={(card, _index, covered) => {
             const photo = Array.isArray(card.profile_images) ? card.profile_images[0] : undefined;
             return (
-              <SwiperCard
+              <DeckCard
                 age={card.age}
                 countryName={typeof card.country?.name === 'string' ? card.country.name : ''}
                 distanceString={card.distance}
@@ -266,22 +284,25 @@ export default function SwiperScreen({ navigation }: Props) {
         />
       </View>
       <View style={styles.buttonBar}>
-        <ActionButton source={images.actions.rejected} label={strings('a11y.reject')} onPress={() => deck.current?.swipeLeft()} />
+        <ActionButton source={images.actions.rejected} label={strings('a11y.reject')} onPress={() => swipeAfterPaint('left')} />
         <View style={styles.centreButtons}>
-          <ActionButton source={images.actions.like} label={strings('a11y.superLike')} onPress={() => deck.current?.swipeTop()} />
+          <ActionButton source={images.actions.like} label={strings('a11y.superLike')} onPress={() => swipeAfterPaint('top')} />
           <ActionButton source={images.actions.profile} label={strings('a11y.openProfile')} onPress={swipeTap} />
         </View>
-        <ActionButton source={images.actions.mach} label={strings('a11y.like')} onPress={() => deck.current?.swipeRight()} />
+        <ActionButton source={images.actions.mach} label={strings('a11y.like')} onPress={() => swipeAfterPaint('right')} />
       </View>
     </View>
   );
 }
 
+// A card is drawn again only when what it shows changes, not each time the deck starts a swipe.
+const DeckCard = memo(SwiperCard);
+
 function ActionButton({ source, label, onPress }: { source: ImageSourcePropType; label: string; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} hitSlop={6} style={styles.actionButton}>
+    <Tap onPress={onPress} accessibilityLabel={label} hitSlop={6} style={styles.actionButton}>
       <Image source={source} style={styles.actionImage} />
-    </Pressable>
+    </Tap>
   );
 }
 

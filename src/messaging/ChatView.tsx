@@ -19,6 +19,7 @@ import { alertRed, darkGray, GRAY, lightGray, mediumGray, purple, WHITE } from '
 import { images } from '../assets/img';
 import { strings } from '../i18n';
 import { afterPaint } from '../platform/afterPaint';
+import { Tap } from '../platform/Tap';
 import type { ChatMessage } from './conversation';
 import { useDraft } from './drafts';
 import { createTailStore, newerPart, type TailStore } from './liveTail';
@@ -141,6 +142,15 @@ function LiveTail({ store, localUserId, own }: { store: TailStore; localUserId: 
 /** From this many characters left, the input shows how many remain. */
 export const COUNTER_FROM = 200;
 
+/**
+ * What the input keeps once a message has gone: what was typed after it while it was on its way (the
+ * input still showed the message then). Nothing typed meanwhile leaves the input empty.
+ */
+export function afterSent(typedSince: string, sent: string): string {
+  if (typedSince === '') return '';
+  return typedSince.startsWith(sent) ? typedSince.slice(sent.length) : typedSince;
+}
+
 /** The input and the send button. Apart from the list, so a message coming in leaves it alone. */
 const Composer = memo(function Composer({ chatId, onSend }: { chatId: number; onSend(text: string): void }) {
   const [draft, setDraft] = useDraft(chatId);
@@ -154,9 +164,14 @@ const Composer = memo(function Composer({ chatId, onSend }: { chatId: number; on
   const send = useCallback(() => {
     const text = typed.current;
     if (text.trim() === '' || text.length > CHAT_MAX_LENGTH) return;
-    setDraft('');
-    // The emptied input answers the tap; the message joins the conversation in the task after.
-    afterPaint(() => onSend(text));
+    // Taken at once, so a second tap before the input empties sends nothing more.
+    typed.current = '';
+    // The pressed button answers the tap; the input empties and the message joins the conversation in
+    // the task after that frame, so neither holds the frame back.
+    afterPaint(() => {
+      setDraft(afterSent(typed.current, text));
+      onSend(text);
+    });
   }, [onSend, setDraft]);
 
   // On the web, Enter sends and Shift+Enter starts a new line.
@@ -194,16 +209,14 @@ const Composer = memo(function Composer({ chatId, onSend }: { chatId: number; on
   );
 });
 
+// A held send button shows through by half.
+const PRESSED_OPACITY = 0.5;
+
 const SendButton = memo(function SendButton({ onPress }: { onPress(): void }) {
   return (
-    <Pressable
-      onPress={onPress}
-      style={({ pressed }) => [styles.send, pressed && styles.pressed]}
-      accessibilityRole="button"
-      accessibilityLabel={strings('main.send')}
-    >
+    <Tap onPress={onPress} style={styles.send} pressedOpacity={PRESSED_OPACITY} accessibilityLabel={strings('main.send')}>
       <Image source={images.send} style={styles.sendIcon} />
-    </Pressable>
+    </Tap>
   );
 });
 
@@ -296,6 +309,5 @@ const styles = StyleSheet.create({
     borderRadius: 20,
   },
   send: { width: 44, height: 40, marginLeft: 6, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.5 },
   sendIcon: { width: 28, height: 28 },
 });

@@ -5,11 +5,12 @@ import type { TapProps } from './Tap.types';
 
 export type { TapProps } from './Tap.types';
 
-export function Tap({ onPress, children, style, role = 'button', accessibilityLabel, pressed, accessible, testID }: TapProps) {
+export function Tap({ onPress, children, style, role = 'button', accessibilityLabel, pressed, accessible, hitSlop, pressedOpacity, testID }: TapProps) {
   return (
     <Pressable
       onPress={onPress}
-      style={style}
+      hitSlop={hitSlop}
+      style={pressedOpacity === undefined ? style : ({ pressed: down }) => [style, down && { opacity: pressedOpacity }]}
       accessible={accessible}
       accessibilityRole={accessible === false ? undefined : role}
       accessibilityLabel={accessibilityLabel}

@@ -16,5 +16,9 @@ export type TapProps = {
    * same item does the same (the feed photo's double tap and its like button).
    */
   accessible?: boolean;
+  /** How far past its edges a touch still counts, in points (the phone's; a click lands on the element). */
+  hitSlop?: number;
+  /** How far the target fades while it is held down; left out, it does not fade. */
+  pressedOpacity?: number;
   testID?: string;
 };

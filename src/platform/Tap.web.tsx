@@ -3,13 +3,13 @@
 // target; a feed row has five of them and the scroll mounts a row every few frames. A click is what
 // the mouse, a touch, a screen reader and the keyboard's Enter on a focused element all give, and
 // Pressable on the web answers the same click, so members see no difference.
-import type { KeyboardEvent } from 'react';
+import type { KeyboardEvent, PointerEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { TapProps } from './Tap.types';
 
 export type { TapProps } from './Tap.types';
 
-export function Tap({ onPress, children, style, role = 'button', accessibilityLabel, pressed, accessible = true, testID }: TapProps) {
+export function Tap({ onPress, children, style, role = 'button', accessibilityLabel, pressed, accessible = true, pressedOpacity, testID }: TapProps) {
   // A focused button also answers the space bar, as the browser's own buttons do.
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key === 'Enter' || (e.key === ' ' && role === 'button')) {
@@ -17,8 +17,20 @@ export function Tap({ onPress, children, style, role = 'button', accessibilityLa
       onPress();
     }
   };
+  // The fade is set on the element itself: a press then draws nothing again, so the tap's frame is
+  // not held back by a render for the press going down and another for it coming up.
+  const fade = (opacity: string) =>
+    pressedOpacity === undefined
+      ? undefined
+      : (e: PointerEvent<HTMLElement>) => {
+          e.currentTarget.style.opacity = opacity;
+        };
   const props = {
     onClick: () => onPress(),
+    onPointerDown: fade(String(pressedOpacity)),
+    onPointerUp: fade(''),
+    onPointerLeave: fade(''),
+    onPointerCancel: fade(''),
     onKeyDown: accessible ? onKeyDown : undefined,
     role: accessible ? role : undefined,
     'aria-label': accessibilityLabel,

@@ -1,0 +1,33 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { Tap } from './Tap.web';
+
+// The browser's element as the handlers see it: only its inline style matters here.
+const pointer = () => ({ currentTarget: { style: { opacity: '' } } });
+
+describe('a tap target in the browser', () => {
+  it.each(['pointerUp', 'pointerLeave', 'pointerCancel'])('fades while held and comes back on %s', (end) => {
+    const onPress = jest.fn();
+    render(
+      <Tap onPress={onPress} pressedOpacity={0.5} accessibilityLabel="Send">
+        <Text>→</Text>
+      </Tap>,
+    );
+    const target = screen.getByLabelText('Send');
+    const event = pointer();
+    fireEvent(target, 'pointerDown', event);
+    expect(event.currentTarget.style.opacity).toBe('0.5');
+    fireEvent(target, end, event);
+    expect(event.currentTarget.style.opacity).toBe('');
+    expect(onPress).not.toHaveBeenCalled();
+    fireEvent(target, 'click');
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not fade when no fade is asked for', () => {
+    render(<Tap onPress={jest.fn()} accessibilityLabel="Like" />);
+    const target = screen.getByLabelText('Like');
+    expect(target.props.onPointerDown).toBeUndefined();
+    expect(target.props.onPointerUp).toBeUndefined();
+  });
+});
