@@ -1,5 +1,5 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 import { images } from '../assets/img';
 import { APP_STORE } from '../core/appStore';
@@ -267,7 +267,7 @@ export default function SwiperScreen({ navigation }: Props) {
           renderCard={(card, _index, covered) => {
             const photo = Array.isArray(card.profile_images) ? card.profile_images[0] : undefined;
             return (
-              <DeckCard
+              <SwiperCard
                 age={card.age}
                 countryName={typeof card.country?.name === 'string' ? card.country.name : ''}
                 distanceString={card.distance}
@@ -294,9 +294,6 @@ export default function SwiperScreen({ navigation }: Props) {
     </View>
   );
 }
-
-// A card is drawn again only when what it shows changes, not each time the deck starts a swipe.
-const DeckCard = memo(SwiperCard);
 
 function ActionButton({ source, label, onPress }: { source: ImageSourcePropType; label: string; onPress: () => void }) {
   return (
