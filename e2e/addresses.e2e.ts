@@ -5,6 +5,8 @@ import { BASE, expect, login, openSignedIn, test } from './support/fixtures';
 const tabBar = (page: Page) => page.getByRole('button', { name: 'Notifications', exact: true });
 const composer = (page: Page) => page.getByRole('textbox', { name: 'Type a message…' });
 const path = (page: Page) => new URL(page.url()).pathname;
+/** The name of the first feed row's owner that is not ana herself. */
+const feedOwner = (page: Page) => page.getByRole('link').filter({ hasNotText: /^(ana|Block)$/ }).first();
 
 async function openConversation(page: Page, name: string) {
   await tabBar(page).click();
@@ -28,10 +30,7 @@ test.describe('addresses and history', () => {
     expect(path(page)).toBe('/');
 
     await page.getByRole('tab', { name: 'Photo feed' }).click();
-    const owner = page
-      .getByRole('link')
-      .filter({ hasNotText: /^(ana|Block)$/ })
-      .first();
+    const owner = feedOwner(page);
     await expect(owner).toBeVisible({ timeout: 20_000 });
     await owner.click();
     await expect(page.getByLabel('Show summary').filter({ visible: true })).toBeVisible({ timeout: 15_000 });
@@ -61,10 +60,7 @@ test.describe('addresses and history', () => {
     await expect(tabBar(page)).toBeVisible();
 
     await page.getByRole('tab', { name: 'Photo feed' }).click();
-    const owner = page
-      .getByRole('link')
-      .filter({ hasNotText: /^(ana|Block)$/ })
-      .first();
+    const owner = feedOwner(page);
     await expect(owner).toBeVisible({ timeout: 20_000 });
     await owner.dblclick();
     await expect(page.getByLabel('Show summary').filter({ visible: true })).toBeVisible({ timeout: 15_000 });
