@@ -117,12 +117,9 @@ async function main(): Promise<number> {
     ports = JSON.parse(readFileSync(portsFile, 'utf8'));
     say('reusing the exports in bench/out');
   } else {
-    const [port, chatPort, blankPort, blankChatPort] = await Promise.all([
-      freePort(28443),
-      freePort(28888),
-      freePort(28444),
-      freePort(28889),
-    ]);
+    // The services listen only after the builds and the settling, minutes from now: fixed ports would
+    // be taken by the next run started meanwhile on the same machine, so each run asks for ports of its own.
+    const [port, chatPort, blankPort, blankChatPort] = await Promise.all([freePort(), freePort(), freePort(), freePort()]);
     ports = { port, chatPort, blankPort, blankChatPort };
     const web = `https://localhost:${port}/`;
     say('building the web export…');
