@@ -1,13 +1,17 @@
 import { startTransition, useState, type ReactNode } from 'react';
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
+import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
+import { afterPaint } from '../platform/afterPaint';
+import { Picture } from '../platform/Picture';
+import { Tap } from '../platform/Tap';
 
 export type TabHeading = { label: string; selected: ImageSourcePropType; unselected: ImageSourcePropType };
 
 /**
  * The headings of a locked tab control: tabs change only by a tap on a heading. The heading tapped
  * shows as selected in the next frame, and the change of tab (the old tab's screen taken down, the
- * new one's built) is rendered as a transition after it: done in the tap's own task, it held that
- * frame back by the whole of both screens' work.
+ * new one's built) starts once that frame is drawn, rendered as a transition: done in the tap's own
+ * task, it held that frame back by the whole of both screens' work, and even as a transition started
+ * at once its first slices and its commit still ran ahead of the frame.
  */
 export function TabHeadings({ tabs, active, onChange }: { tabs: TabHeading[]; active: number; onChange: (index: number) => void }) {
   const [chosen, setChosen] = useState(active);
@@ -19,27 +23,19 @@ export function TabHeadings({ tabs, active, onChange }: { tabs: TabHeading[]; ac
   }
   const choose = (i: number) => {
     setChosen(i);
-    startTransition(() => onChange(i));
+    afterPaint(() => startTransition(() => onChange(i)));
   };
   return (
     <View style={styles.row} role="tablist">
       {tabs.map((tab, i) => (
-        <Pressable
-          key={tab.label}
-          accessibilityRole="tab"
-          accessibilityLabel={tab.label}
-          accessibilityState={{ selected: i === chosen }}
-          aria-selected={i === chosen}
-          onPress={() => choose(i)}
-          style={styles.heading}
-        >
+        <Tap key={tab.label} role="tab" accessibilityLabel={tab.label} selected={i === chosen} onPress={() => choose(i)} style={styles.heading}>
           {/* Both pictures are drawn from the start, so both have arrived before the connection can fail:
               a heading never turns blank when it is selected offline. */}
           <View style={styles.icon}>
-            <Image source={tab.selected} style={[styles.picture, i !== chosen && styles.unseen]} resizeMode="contain" />
-            <Image source={tab.unselected} style={[styles.picture, i === chosen && styles.unseen]} resizeMode="contain" />
+            <Picture source={tab.selected} style={[styles.picture, i !== chosen && styles.unseen]} resizeMode="contain" />
+            <Picture source={tab.unselected} style={[styles.picture, i === chosen && styles.unseen]} resizeMode="contain" />
           </View>
-        </Pressable>
+        </Tap>
       ))}
     </View>
   );

@@ -5,7 +5,7 @@ import type { TapProps } from './Tap.types';
 
 export type { TapProps } from './Tap.types';
 
-export function Tap({ onPress, children, style, role = 'button', accessibilityLabel, pressed, accessible, hitSlop, pressedOpacity, testID }: TapProps) {
+export function Tap({ onPress, children, style, role = 'button', accessibilityLabel, pressed, selected, accessible, hitSlop, pressedOpacity, testID }: TapProps) {
   return (
     <Pressable
       onPress={onPress}
@@ -14,7 +14,7 @@ export function Tap({ onPress, children, style, role = 'button', accessibilityLa
       accessible={accessible}
       accessibilityRole={accessible === false ? undefined : role}
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={pressed === undefined ? undefined : { selected: pressed }}
+      accessibilityState={pressed === undefined && selected === undefined ? undefined : { selected: pressed ?? selected }}
       testID={testID}
     >
       {children}

@@ -30,4 +30,30 @@ describe('a tap target in the browser', () => {
     expect(target.props.onPointerDown).toBeUndefined();
     expect(target.props.onPointerUp).toBeUndefined();
   });
+
+  it.each([
+    ['button', 'Enter', 1],
+    ['button', ' ', 1],
+    ['tab', 'Enter', 1],
+    ['tab', ' ', 1],
+    ['link', 'Enter', 1],
+    ['link', ' ', 0],
+  ] as const)('a focused %s answers the key %j %i time(s), as the browser\'s own controls do', (role, key, times) => {
+    const onPress = jest.fn();
+    render(<Tap onPress={onPress} role={role} accessibilityLabel="Target" />);
+    fireEvent(screen.getByLabelText('Target'), 'keyDown', { key, preventDefault: jest.fn() });
+    expect(onPress).toHaveBeenCalledTimes(times);
+  });
+
+  it('tells a screen reader which tab is shown', () => {
+    render(
+      <>
+        <Tap onPress={jest.fn()} role="tab" selected accessibilityLabel="People nearby" />
+        <Tap onPress={jest.fn()} role="tab" selected={false} accessibilityLabel="Photo feed" />
+      </>,
+    );
+    expect(screen.getByLabelText('People nearby').props['aria-selected']).toBe(true);
+    expect(screen.getByLabelText('Photo feed').props['aria-selected']).toBe(false);
+    expect(screen.getByLabelText('Photo feed').props.role).toBe('tab');
+  });
 });

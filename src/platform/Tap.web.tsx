@@ -9,10 +9,10 @@ import type { TapProps } from './Tap.types';
 
 export type { TapProps } from './Tap.types';
 
-export function Tap({ onPress, children, style, role = 'button', accessibilityLabel, pressed, accessible = true, pressedOpacity, testID }: TapProps) {
-  // A focused button also answers the space bar, as the browser's own buttons do.
+export function Tap({ onPress, children, style, role = 'button', accessibilityLabel, pressed, selected, accessible = true, pressedOpacity, testID }: TapProps) {
+  // A focused button or tab also answers the space bar, as the browser's own buttons do.
   const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key === 'Enter' || (e.key === ' ' && role === 'button')) {
+    if (e.key === 'Enter' || (e.key === ' ' && role !== 'link')) {
       e.preventDefault();
       onPress();
     }
@@ -35,6 +35,7 @@ export function Tap({ onPress, children, style, role = 'button', accessibilityLa
     role: accessible ? role : undefined,
     'aria-label': accessibilityLabel,
     'aria-pressed': pressed,
+    'aria-selected': selected,
     focusable: accessible,
     testID,
     style: [styles.tap, style],
