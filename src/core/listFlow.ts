@@ -11,3 +11,12 @@ import { Platform, type ViewStyle } from 'react-native';
  * the native layout.
  */
 export const stackedRows: ViewStyle = Platform.OS === 'web' ? ({ display: 'block' } as unknown as ViewStyle) : {};
+
+/**
+ * For a list's scroll view whose size comes from its place on the screen, never from its rows. In the
+ * browser, a row mounted or measured marks the layout dirty up to the page's root, and each frame then
+ * lays the page out from the top: the navigator's cards, the tab bar and every flexbox on the way down.
+ * Containing the scroll view's size, layout and paint makes it the root of its own layout, so a change
+ * of its rows lays out only the list. The phone has no such pass.
+ */
+export const ownLayout: ViewStyle = Platform.OS === 'web' ? ({ contain: 'strict' } as unknown as ViewStyle) : {};

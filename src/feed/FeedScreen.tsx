@@ -23,7 +23,7 @@ import { log } from '../core/logger';
 import { ListCell } from '../core/ListCell';
 import { renderRowsInSlices } from '../core/rowsInSlices';
 import { LoadFailed } from '../core/LoadFailed';
-import { stackedRows } from '../core/listFlow';
+import { ownLayout, stackedRows } from '../core/listFlow';
 import { darkGray, purple, WHITE } from '../core/palette';
 import { isRecord } from '../core/request';
 import { isValidText } from '../core/validity';
@@ -336,7 +336,7 @@ export default function FeedScreen({ navigation }: Props) {
     <View style={styles.screen}>
       <FlatList
         ref={captureList}
-        style={StyleSheet.absoluteFill}
+        style={[StyleSheet.absoluteFill, ownLayout]}
         data={dataSource}
         keyExtractor={rowKey}
         renderScrollComponent={renderScrollComponent}

@@ -39,7 +39,10 @@ export function Picture({ source, style, resizeMode = 'cover', testID, accessibi
 }
 
 const styles = StyleSheet.create({
-  picture: { display: 'flex', flexShrink: 0, flexBasis: 'auto', overflow: 'hidden', zIndex: 0 },
+  // No clip and no stacking order of its own: an <img> already keeps its picture inside its box and
+  // its rounded corners. With them, every picture was a paint layer with a clip of its own, so each
+  // row that mounted added four to what the browser walks and sorts on every frame of a scroll.
+  picture: { display: 'flex', flexShrink: 0, flexBasis: 'auto' },
   // No address: keep the box but draw no broken-picture sign.
   empty: { opacity: 0 },
 });
