@@ -32,6 +32,7 @@ import {
   type ChatMessage,
 } from './conversation';
 import { outbox, type ChatRef } from './outbox';
+import { createShownStore } from './liveTail';
 import { linkFor } from './outboxDelivery';
 import { showNow } from './showNow';
 
@@ -57,7 +58,7 @@ export default function ChatScreen({ navigation, route }: Props) {
   const otherID = params?.otherID;
 
   const [localUser] = useState(() => ({ _id: Number(APP_STORE.getId()), avatar: '', name: APP_STORE.getUser() }));
-  const [messages, setMessages] = useState<ChatMessage[]>([]);
+  const [shown] = useState(() => createShownStore());
   const [isLoading, setIsLoading] = useState(true);
   const [morePages, setMorePages] = useState(false);
   // The card and its header are drawn first; the list and the input right after.
@@ -67,7 +68,7 @@ export default function ChatScreen({ navigation, route }: Props) {
   /** Changes the list at once, so what runs next in the same handler sees the change. */
   const update = (change: (current: ChatMessage[]) => ChatMessage[]) => {
     list.current = change(list.current);
-    setMessages(list.current);
+    shown.set(list.current);
   };
   const paging = useRef({ numPage: 0, urlNextPage: '' });
   const waitingForPage = useRef(false);
@@ -290,7 +291,7 @@ export default function ChatScreen({ navigation, route }: Props) {
       {bodyDrawn ? (
         <ChatView
           chatId={chatId as number}
-          messages={messages}
+          shown={shown}
           localUserId={localUser._id}
           morePages={morePages}
           isLoading={isLoading}

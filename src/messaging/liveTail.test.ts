@@ -1,6 +1,6 @@
 import type { ChatMessage } from './conversation';
 import { prepend, prependedSince, showsServiceId } from './lineage';
-import { newerPart } from './liveTail';
+import { createShownStore, newerPart, TAIL_MAX } from './liveTail';
 
 const message = (id: number): ChatMessage => ({
   _id: id,
@@ -66,5 +66,55 @@ describe('the service ids a list shows', () => {
     const changed = one.filter((m) => m._id !== 3);
     expect(showsServiceId(one, [3])).toBe(true);
     expect(showsServiceId(changed, [3])).toBe(false);
+  });
+});
+
+describe('the conversation as the screen shows it', () => {
+  const texts = (list: readonly ChatMessage[]) => list.map((m) => m.text);
+
+  it('keeps live messages in the tail until it is full, then in the list, with nothing lost or shown twice', () => {
+    const shown = createShownStore(base);
+    const settledSeen: ChatMessage[][] = [];
+    shown.subscribe(({ settled }) => settledSeen.push(settled));
+    let list = base;
+    for (let id = 10; id < 10 + TAIL_MAX; id++) {
+      list = prepend(list, message(id));
+      shown.set(list);
+      const { settled, tail } = shown.getSnapshot();
+      expect(settled).toBe(base);
+      expect([...tail, ...settled]).toEqual(list);
+    }
+    expect(new Set(settledSeen)).toEqual(new Set([base]));
+    list = prepend(list, message(99));
+    shown.set(list);
+    expect(shown.getSnapshot()).toEqual({ settled: list, tail: [] });
+    expect(shown.list()).toBe(list);
+  });
+
+  it.each<[string, (list: ChatMessage[]) => ChatMessage[]]>([
+    ['older messages paged in', (list) => [...list, message(0)]],
+    ['a message under the tail changed', (list) => list.map((m) => (m._id === 2 ? { ...m, text: 'sent' } : m))],
+    ['a message under the tail taken out', (list) => list.filter((m) => m._id !== 2)],
+  ])('shows any other change at once, tail and all: %s', (_name, change) => {
+    const shown = createShownStore(base);
+    shown.set(one);
+    const next = change(one);
+    shown.set(next);
+    expect(shown.getSnapshot().settled).toBe(next);
+    expect(shown.getSnapshot().tail).toEqual([]);
+  });
+
+  it('moves the tail into the list when told, and tells nobody when nothing moves', () => {
+    const shown = createShownStore(base);
+    const heard = jest.fn();
+    shown.subscribe(heard);
+    shown.settle();
+    shown.set(base);
+    expect(heard).not.toHaveBeenCalled();
+    shown.set(two);
+    shown.settle();
+    expect(texts(shown.getSnapshot().settled)).toEqual(texts(two));
+    expect(shown.getSnapshot().tail).toEqual([]);
+    expect(heard).toHaveBeenCalledTimes(2);
   });
 });

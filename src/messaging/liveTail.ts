@@ -1,4 +1,4 @@
-import { createExternalStore, type WritableStore } from '../core/externalStore';
+import { createExternalStore, type ExternalStore } from '../core/externalStore';
 import type { ChatMessage } from './conversation';
 import { prependedSince } from './lineage';
 
@@ -17,11 +17,52 @@ export function newerPart(shown: ChatMessage[], next: ChatMessage[]): ChatMessag
   return next.slice(0, added);
 }
 
-/** The newest messages not yet in the list's own data, for the one component that shows them. */
-export type TailStore = WritableStore<ChatMessage[]>;
+/** Live messages shown under the list before they join its data. */
+export const TAIL_MAX = 20;
 
-const sameMessages = (a: ChatMessage[], b: ChatMessage[]) => a.length === b.length && a.every((m, i) => m === b[i]);
+/**
+ * A conversation as the screen shows it: the list's data, and the newest messages not in it yet,
+ * drawn apart under it. `tail` followed by `settled` is the whole conversation, newest first.
+ */
+export type Shown = { readonly settled: ChatMessage[]; readonly tail: readonly ChatMessage[] };
 
-export function createTailStore(): TailStore {
-  return createExternalStore<ChatMessage[]>([], sameMessages);
+export type ShownStore = ExternalStore<Shown> & {
+  /** The whole conversation, newest first. */
+  list(): ChatMessage[];
+  /** The conversation changed; messages added at its newest end go to the tail, up to `TAIL_MAX`. */
+  set(list: ChatMessage[]): void;
+  /** The tail joins the list's data. */
+  settle(): void;
+};
+
+const NO_TAIL: readonly ChatMessage[] = [];
+
+/**
+ * Both parts change in one step, so the list and its tail never show a message twice or miss one,
+ * and each part's reader is drawn again only when its own part changed: a live message redraws the
+ * tail alone, not the screen nor the list.
+ */
+export function createShownStore(initial: ChatMessage[] = []): ShownStore {
+  let list = initial;
+  const store = createExternalStore<Shown>({ settled: initial, tail: NO_TAIL });
+  return {
+    subscribe: store.subscribe,
+    getSnapshot: store.getSnapshot,
+    get subscribers() {
+      return store.subscribers;
+    },
+    list: () => list,
+    set(next) {
+      if (next === list) return;
+      list = next;
+      const { settled } = store.getSnapshot();
+      const tail = newerPart(settled, next);
+      if (tail === null || tail.length > TAIL_MAX) store.set({ settled: next, tail: NO_TAIL });
+      else store.set({ settled, tail: tail.length === 0 ? NO_TAIL : tail });
+    },
+    settle() {
+      const { settled } = store.getSnapshot();
+      if (settled !== list) store.set({ settled: list, tail: NO_TAIL });
+    },
+  };
 }
