@@ -1,6 +1,10 @@
 import type { ChatMessage } from './conversation';
+import { afterPaint } from '../platform/afterPaint';
 import { prepend, prependedSince, showsServiceId } from './lineage';
 import { createShownStore, newerPart, TAIL_MAX } from './liveTail';
+
+// Work handed to the frame after, run when a test says the frame is drawn.
+jest.mock('../platform/afterPaint', () => ({ afterPaint: jest.fn((run: () => void) => run()) }));
 
 const message = (id: number): ChatMessage => ({
   _id: id,
@@ -89,6 +93,25 @@ describe('the conversation as the screen shows it', () => {
     shown.set(list);
     expect(shown.getSnapshot()).toEqual({ settled: list, tail: [] });
     expect(shown.list()).toBe(list);
+  });
+
+  it('draws the message that overfills the tail first, and joins the tail to the list after that frame', () => {
+    const drawn: (() => void)[] = [];
+    jest.mocked(afterPaint).mockImplementationOnce((run) => drawn.push(run));
+    const shown = createShownStore(base);
+    let list = base;
+    for (let id = 10; id <= 12 + TAIL_MAX; id++) {
+      list = prepend(list, message(id));
+      shown.set(list);
+    }
+    expect(drawn).toHaveLength(1);
+    expect(shown.getSnapshot().settled).toBe(base);
+    expect([...shown.getSnapshot().tail, ...base]).toEqual(list);
+    drawn[0]();
+    expect(shown.getSnapshot()).toEqual({ settled: list, tail: [] });
+    list = prepend(list, message(100));
+    shown.set(list);
+    expect(shown.getSnapshot().tail).toEqual([list[0]]);
   });
 
   it.each<[string, (list: ChatMessage[]) => ChatMessage[]]>([

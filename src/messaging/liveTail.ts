@@ -1,4 +1,5 @@
 import { createExternalStore, type ExternalStore } from '../core/externalStore';
+import { afterPaint } from '../platform/afterPaint';
 import type { ChatMessage } from './conversation';
 import { prependedSince } from './lineage';
 
@@ -17,7 +18,7 @@ export function newerPart(shown: ChatMessage[], next: ChatMessage[]): ChatMessag
   return next.slice(0, added);
 }
 
-/** Live messages shown under the list before they join its data. */
+/** Live messages shown under the list before they join its data, once the frame that shows the last is drawn. */
 export const TAIL_MAX = 20;
 
 /**
@@ -29,7 +30,10 @@ export type Shown = { readonly settled: ChatMessage[]; readonly tail: readonly C
 export type ShownStore = ExternalStore<Shown> & {
   /** The whole conversation, newest first. */
   list(): ChatMessage[];
-  /** The conversation changed; messages added at its newest end go to the tail, up to `TAIL_MAX`. */
+  /**
+   * The conversation changed; messages added at its newest end go to the tail. Past `TAIL_MAX` the
+   * tail joins the list once the message that made it too long is drawn.
+   */
   set(list: ChatMessage[]): void;
   /** The tail joins the list's data. */
   settle(): void;
@@ -45,6 +49,11 @@ const NO_TAIL: readonly ChatMessage[] = [];
 export function createShownStore(initial: ChatMessage[] = []): ShownStore {
   let list = initial;
   const store = createExternalStore<Shown>({ settled: initial, tail: NO_TAIL });
+  let settling = false;
+  const settle = () => {
+    const { settled } = store.getSnapshot();
+    if (settled !== list) store.set({ settled: list, tail: NO_TAIL });
+  };
   return {
     subscribe: store.subscribe,
     getSnapshot: store.getSnapshot,
@@ -57,12 +66,21 @@ export function createShownStore(initial: ChatMessage[] = []): ShownStore {
       list = next;
       const { settled } = store.getSnapshot();
       const tail = newerPart(settled, next);
-      if (tail === null || tail.length > TAIL_MAX) store.set({ settled: next, tail: NO_TAIL });
-      else store.set({ settled, tail: tail.length === 0 ? NO_TAIL : tail });
+      if (tail === null) {
+        store.set({ settled: next, tail: NO_TAIL });
+        return;
+      }
+      store.set({ settled, tail: tail.length === 0 ? NO_TAIL : tail });
+      // Joining the list draws the list again with every row it holds: not in the frame that is
+      // to show the newest message.
+      if (tail.length > TAIL_MAX && !settling) {
+        settling = true;
+        afterPaint(() => {
+          settling = false;
+          settle();
+        });
+      }
     },
-    settle() {
-      const { settled } = store.getSnapshot();
-      if (settled !== list) store.set({ settled: list, tail: NO_TAIL });
-    },
+    settle,
   };
 }
