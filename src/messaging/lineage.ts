@@ -50,6 +50,25 @@ export function prepend(list: ChatMessage[], message: ChatMessage): ChatMessage[
 }
 
 /**
+ * `list` with `messages` (newest first) added at its newest end in one copy, remembered as made from
+ * `list` by adding them one at a time.
+ */
+export function prependAll(list: ChatMessage[], messages: readonly ChatMessage[]): ChatMessage[] {
+  if (messages.length === 0) return list;
+  const next = messages.concat(list);
+  let link = linkOf(list);
+  for (let i = 1; i < messages.length; i++) link = { before: link };
+  links.set(next, { before: link });
+  const known = ids.get(list);
+  if (known) {
+    const added = messages.flatMap((m) => (m.serviceId === undefined ? [] : [m.serviceId]));
+    if (added.length === 0) ids.set(next, known);
+    else if (known.added.length + added.length <= ADDED_MAX) ids.set(next, { base: known.base, added: [...known.added, ...added] });
+  }
+  return next;
+}
+
+/**
  * Whether the list shows a message whose service id is one of `values` (compared as `===` does),
  * without walking the list for each question: asked for every live frame over the whole history.
  */

@@ -127,6 +127,31 @@ describe('the conversation as the screen shows it', () => {
     expect(shown.getSnapshot().tail).toEqual([]);
   });
 
+  it('adds live messages to the tail alone, and makes the whole conversation only when asked, in line with it', () => {
+    const shown = createShownStore(base);
+    shown.addNewest(message(10));
+    shown.addNewest(message(11));
+    expect(shown.getSnapshot().settled).toBe(base);
+    expect(shown.showsServiceMessage(11)).toBe(true);
+    expect(shown.showsServiceMessage('10')).toBe(true);
+    expect(shown.showsServiceMessage('2')).toBe(true);
+    expect(shown.showsServiceMessage(12)).toBe(false);
+    const whole = shown.list();
+    expect(texts(whole)).toEqual(['m11', 'm10', 'm3', 'm2', 'm1']);
+    expect(shown.list()).toBe(whole);
+    expect(prependedSince(base, whole)).toBe(2);
+    // A change made from the whole list by adding at its newest end stays in the tail.
+    const next = prepend(whole, message(12));
+    shown.set(next);
+    expect(shown.getSnapshot().settled).toBe(base);
+    expect(texts(shown.getSnapshot().tail)).toEqual(['m12', 'm11', 'm10']);
+    expect(shown.list()).toBe(next);
+    shown.addNewest(message(13));
+    shown.settle();
+    expect(texts(shown.getSnapshot().settled)).toEqual(['m13', 'm12', 'm11', 'm10', 'm3', 'm2', 'm1']);
+    expect(shown.showsServiceMessage(13)).toBe(true);
+  });
+
   it('moves the tail into the list when told, and tells nobody when nothing moves', () => {
     const shown = createShownStore(base);
     const heard = jest.fn();

@@ -1,7 +1,7 @@
 import { createExternalStore, type ExternalStore } from '../core/externalStore';
 import { afterPaint } from '../platform/afterPaint';
-import type { ChatMessage } from './conversation';
-import { prependedSince } from './lineage';
+import { showsHistory, type ChatMessage } from './conversation';
+import { prependAll, prependedSince } from './lineage';
 
 /**
  * The messages `next` holds beyond `shown` at its newest end (newest first), when that is all that
@@ -30,6 +30,13 @@ export type Shown = { readonly settled: ChatMessage[]; readonly tail: readonly C
 export type ShownStore = ExternalStore<Shown> & {
   /** The whole conversation, newest first. */
   list(): ChatMessage[];
+  /** Whether the conversation shows the service message with this id (see `showsHistory`). */
+  showsServiceMessage(id: number | string): boolean;
+  /**
+   * A message at the newest end, added to the tail without copying the whole conversation: that copy
+   * is made once, when the conversation is next asked for whole or the tail joins the list.
+   */
+  addNewest(message: ChatMessage): void;
   /**
    * The conversation changed; messages added at its newest end go to the tail. Past `TAIL_MAX` the
    * tail joins the list once the message that made it too long is drawn.
@@ -47,12 +54,32 @@ const NO_TAIL: readonly ChatMessage[] = [];
  * tail alone, not the screen nor the list.
  */
 export function createShownStore(initial: ChatMessage[] = []): ShownStore {
-  let list = initial;
   const store = createExternalStore<Shown>({ settled: initial, tail: NO_TAIL });
+  /** The whole conversation as last made; null while messages added since are only in the tail. */
+  let whole: ChatMessage[] | null = initial;
   let settling = false;
+  const list = () => {
+    if (whole === null) {
+      const { settled, tail } = store.getSnapshot();
+      whole = prependAll(settled, tail);
+    }
+    return whole;
+  };
   const settle = () => {
-    const { settled } = store.getSnapshot();
-    if (settled !== list) store.set({ settled: list, tail: NO_TAIL });
+    const current = list();
+    if (store.getSnapshot().settled !== current) store.set({ settled: current, tail: NO_TAIL });
+  };
+  const showTail = (settled: ChatMessage[], tail: readonly ChatMessage[]) => {
+    store.set({ settled, tail: tail.length === 0 ? NO_TAIL : tail });
+    // Joining the list draws the list again with every row it holds: not in the frame that is to
+    // show the newest message.
+    if (tail.length > TAIL_MAX && !settling) {
+      settling = true;
+      afterPaint(() => {
+        settling = false;
+        settle();
+      });
+    }
   };
   return {
     subscribe: store.subscribe,
@@ -60,26 +87,23 @@ export function createShownStore(initial: ChatMessage[] = []): ShownStore {
     get subscribers() {
       return store.subscribers;
     },
-    list: () => list,
+    list,
+    showsServiceMessage(id) {
+      const { settled, tail } = store.getSnapshot();
+      return showsHistory(settled, id) || showsHistory(tail, id);
+    },
+    addNewest(message) {
+      const { settled, tail } = store.getSnapshot();
+      whole = null;
+      showTail(settled, [message, ...tail]);
+    },
     set(next) {
-      if (next === list) return;
-      list = next;
+      if (next === whole) return;
+      whole = next;
       const { settled } = store.getSnapshot();
       const tail = newerPart(settled, next);
-      if (tail === null) {
-        store.set({ settled: next, tail: NO_TAIL });
-        return;
-      }
-      store.set({ settled, tail: tail.length === 0 ? NO_TAIL : tail });
-      // Joining the list draws the list again with every row it holds: not in the frame that is
-      // to show the newest message.
-      if (tail.length > TAIL_MAX && !settling) {
-        settling = true;
-        afterPaint(() => {
-          settling = false;
-          settle();
-        });
-      }
+      if (tail === null) store.set({ settled: next, tail: NO_TAIL });
+      else showTail(settled, tail);
     },
     settle,
   };
