@@ -31,7 +31,7 @@ function history(stored: ReturnType<typeof rec>[], url: string) {
 }
 
 /** The texts the conversation hands to its view, newest first, whether the list has drawn them yet or not. */
-const shownTexts = (): string[] => screen.UNSAFE_getByType(ChatView).props.messages.map((m: ChatMessage) => m.text);
+const shownTexts = (): string[] => screen.UNSAFE_getByType(ChatView).props.shown.list().map((m: ChatMessage) => m.text);
 
 const PARAMS = { chat_id: 12, otherUser: 'bruno', otherID: '9', imgProfile: 'https://img/b.png' };
 

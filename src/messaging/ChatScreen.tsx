@@ -27,11 +27,12 @@ import {
   newestServiceId,
   prepareData,
   readsBackTo,
-  showsHistory,
+  receivedWithId,
   syncOwn,
   type ChatMessage,
 } from './conversation';
 import { outbox, type ChatRef } from './outbox';
+import { createShownStore } from './liveTail';
 import { linkFor } from './outboxDelivery';
 import { showNow } from './showNow';
 
@@ -57,18 +58,14 @@ export default function ChatScreen({ navigation, route }: Props) {
   const otherID = params?.otherID;
 
   const [localUser] = useState(() => ({ _id: Number(APP_STORE.getId()), avatar: '', name: APP_STORE.getUser() }));
-  const [messages, setMessages] = useState<ChatMessage[]>([]);
+  const [shown] = useState(() => createShownStore());
   const [isLoading, setIsLoading] = useState(true);
   const [morePages, setMorePages] = useState(false);
   // The card and its header are drawn first; the list and the input right after.
   const bodyDrawn = useFirstPaintDone();
 
-  const list = useRef<ChatMessage[]>([]);
   /** Changes the list at once, so what runs next in the same handler sees the change. */
-  const update = (change: (current: ChatMessage[]) => ChatMessage[]) => {
-    list.current = change(list.current);
-    setMessages(list.current);
-  };
+  const update = (change: (current: ChatMessage[]) => ChatMessage[]) => shown.set(change(shown.list()));
   const paging = useRef({ numPage: 0, urlNextPage: '' });
   const waitingForPage = useRef(false);
   const firstPageShown = useRef(false);
@@ -97,7 +94,7 @@ export default function ChatScreen({ navigation, route }: Props) {
   /** Messages not yet written learn the newest message shown, once the conversation has been read. */
   const setBaseline = () => {
     if (!firstPageShown.current || typeof chatId !== 'number') return;
-    outbox.setBaseline(chatId, newestServiceId(list.current));
+    outbox.setBaseline(chatId, newestServiceId(shown.list()));
     channel.current?.flush();
   };
 
@@ -129,17 +126,17 @@ export default function ChatScreen({ navigation, route }: Props) {
       // Back to what the list shows, and far enough to judge every message written and not yet seen.
       const read = await catchUpAction(
         chatId,
-        (records) => records.some((r) => showsHistory(list.current, r.id)) && readsBackTo(records, outbox.entries(chatId)),
+        (records) => records.some((r) => shown.showsServiceMessage(r.id)) && readsBackTo(records, outbox.entries(chatId)),
       );
       if (!open.current) return;
-      const before = list.current;
+      const before = shown.list();
       update((current) => mergeLatest(current, prepareData(read.records), localUser._id, read.joined));
       if (!read.joined && read.next) {
         // Too much was missed to join up: earlier messages page in from where this read stopped.
         paging.current = { numPage: Math.max(1, paging.current.numPage), urlNextPage: read.next };
         setMorePages(true);
       }
-      live?.confirm(claimedOwn(before, list.current));
+      live?.confirm(claimedOwn(before, shown.list()));
       if (ticket) live?.reconcile(ticket, read.joined);
     } catch (e) {
       if (!open.current) return;
@@ -186,9 +183,9 @@ export default function ChatScreen({ navigation, route }: Props) {
     }
     firstPageShown.current = true;
     // Live messages may have come in before the first page: they are matched against it, not doubled.
-    const before = list.current;
+    const before = shown.list();
     update((current) => mergeLatest(current, older, localUser._id));
-    channel.current?.confirm(claimedOwn(before, list.current));
+    channel.current?.confirm(claimedOwn(before, shown.list()));
     setBaseline();
     if (channel.current?.verifying) catchUp();
   });
@@ -201,7 +198,12 @@ export default function ChatScreen({ navigation, route }: Props) {
   const onReceive = (frame: Frame, since: number) => {
     if (frame.text === '') return;
     const other = { _id: otherID as string, avatar: '', name: otherUser as string };
-    showNow(() => update((current) => addReceived(current, frame, other, since, localUser._id)));
+    const { id } = frame;
+    showNow(() => {
+      // One with the service's id joins the newest end without a copy of the whole conversation.
+      if (id === undefined) update((current) => addReceived(current, frame, other, since, localUser._id));
+      else if (!shown.showsServiceMessage(id)) shown.addNewest(receivedWithId({ text: frame.text, id }, other));
+    });
   };
 
   /** The member's own messages as the outbox has them. */
@@ -214,12 +216,12 @@ export default function ChatScreen({ navigation, route }: Props) {
     const text = typed.trim();
     if (text === '' || typeof chatId !== 'number' || typeof otherID !== 'string') return;
     // Kept in the outbox until the history shows it; the link writes it as soon as it can.
-    outbox.add(ref, text, firstPageShown.current ? newestServiceId(list.current) : undefined);
+    outbox.add(ref, text, firstPageShown.current ? newestServiceId(shown.list()) : undefined);
   };
 
   const onRetry = (id: string) => {
     if (typeof chatId !== 'number') return;
-    outbox.retry(chatId, id, firstPageShown.current ? newestServiceId(list.current) : undefined);
+    outbox.retry(chatId, id, firstPageShown.current ? newestServiceId(shown.list()) : undefined);
   };
 
   const onDelete = (id: string) => {
@@ -290,7 +292,7 @@ export default function ChatScreen({ navigation, route }: Props) {
       {bodyDrawn ? (
         <ChatView
           chatId={chatId as number}
-          messages={messages}
+          shown={shown}
           localUserId={localUser._id}
           morePages={morePages}
           isLoading={isLoading}

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -22,13 +22,13 @@ import { afterPaint } from '../platform/afterPaint';
 import { Tap } from '../platform/Tap';
 import type { ChatMessage } from './conversation';
 import { useDraft } from './drafts';
-import { createTailStore, newerPart, type TailStore } from './liveTail';
+import type { Shown, ShownStore } from './liveTail';
 
 type Props = {
   /** The conversation, whose unsent draft the input keeps. */
   chatId: number;
-  /** Newest first. */
-  messages: ChatMessage[];
+  /** The conversation, newest first: the list's data and the newest messages drawn under it. */
+  shown: ShownStore;
   localUserId: number;
   morePages: boolean;
   isLoading: boolean;
@@ -44,31 +44,30 @@ type OwnActions = { onRetry(id: string): void; onDelete(id: string): void };
 
 type WebKey = TextInputKeyPressEventData & { shiftKey?: boolean; isComposing?: boolean };
 
-/** Live messages shown under the list before they join its data. */
-const TAIL_MAX = 20;
-/** A quiet spell after which they join it. */
+/** A quiet spell after which the live messages under the list join its data. */
 const TAIL_IDLE_MS = 1000;
 
 /** The message list above the input: the member's messages on the right, the other member's on the left. */
-export function ChatView({ chatId, messages, localUserId, morePages, isLoading, onLoadEarlier, onSend, onRetry, onDelete }: Props) {
+export function ChatView({ chatId, shown, localUserId, morePages, isLoading, onLoadEarlier, onSend, onRetry, onDelete }: Props) {
   // A message at the newest end shifts the index of every row, so the list would render every row
   // on screen again for each one. New messages at the newest end show first in a short tail under the
   // list, drawn by a component of its own, and join the list's data in one go: when the tail is long
-  // or the conversation falls quiet. Any other change (older pages, a message marked sent) is shown at once.
-  const [settled, setSettled] = useState(messages);
-  let tail = newerPart(settled, messages);
-  if (tail === null || tail.length > TAIL_MAX) {
-    setSettled(messages);
-    tail = [];
-  }
-  const [tailStore] = useState(createTailStore);
-  const newest = tail;
-  useLayoutEffect(() => tailStore.set(newest));
+  // or the conversation falls quiet. Any other change (older pages, a message marked sent) is shown at
+  // once. Neither this view nor the list is drawn again for a message that joins the tail.
+  const settled = useSyncExternalStore(shown.subscribe, () => shown.getSnapshot().settled);
   useEffect(() => {
-    if (settled === messages) return;
-    const timer = setTimeout(() => setSettled(messages), TAIL_IDLE_MS);
-    return () => clearTimeout(timer);
-  }, [settled, messages]);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const wait = ({ tail }: Shown) => {
+      clearTimeout(timer);
+      timer = tail.length > 0 ? setTimeout(() => shown.settle(), TAIL_IDLE_MS) : undefined;
+    };
+    wait(shown.getSnapshot());
+    const unsubscribe = shown.subscribe(wait);
+    return () => {
+      unsubscribe();
+      clearTimeout(timer);
+    };
+  }, [shown]);
 
   const latest = useRef({ onSend, onLoadEarlier, onRetry, onDelete });
   useLayoutEffect(() => {
@@ -83,7 +82,7 @@ export function ChatView({ chatId, messages, localUserId, morePages, isLoading, 
     ({ item }: { item: ChatMessage }) => <Bubble message={item} mine={item.user._id === localUserId} own={own} />,
     [localUserId, own],
   );
-  const header = useMemo(() => <LiveTail store={tailStore} localUserId={localUserId} own={own} />, [tailStore, localUserId, own]);
+  const header = useMemo(() => <LiveTail shown={shown} localUserId={localUserId} own={own} />, [shown, localUserId, own]);
   const send = useCallback((text: string) => latest.current.onSend(text), []);
   const loadEarlier = useMemo(
     () =>
@@ -127,8 +126,8 @@ export function ChatView({ chatId, messages, localUserId, morePages, isLoading, 
 }
 
 /** The newest messages, not yet in the list's data; at the bottom of the list, newest last on screen. */
-function LiveTail({ store, localUserId, own }: { store: TailStore; localUserId: number; own: OwnActions }) {
-  const messages = useSyncExternalStore(store.subscribe, store.getSnapshot);
+function LiveTail({ shown, localUserId, own }: { shown: ShownStore; localUserId: number; own: OwnActions }) {
+  const messages = useSyncExternalStore(shown.subscribe, () => shown.getSnapshot().tail);
   if (messages.length === 0) return null;
   return (
     <View style={styles.tail}>

@@ -84,7 +84,7 @@ function serviceIds(list: ChatMessage[]): Set<string> {
  * for every live frame, so it is looked up in the ids the list's line has gathered, not over the
  * whole history.
  */
-export function showsHistory(list: ChatMessage[], id: number | string): boolean {
+export function showsHistory(list: readonly ChatMessage[], id: number | string): boolean {
   // A set finds NaN where `===` does not; no service id is one, but the answer stays the same.
   if (typeof id === 'number' && Number.isNaN(id)) return list.some((m) => typeof m.serviceId === 'string' && m.serviceId === 'NaN');
   // The same id in the other form: "12" for 12, 12 for "12". A text that is no number's own text
@@ -116,6 +116,11 @@ export function addNewest(list: ChatMessage[], message: ChatMessage): ChatMessag
   return prepend(list, message);
 }
 
+/** A message from the other member that came over the channel with the service's id of it. */
+export function receivedWithId(frame: { text: string; id: number | string }, other: ChatUser, now = new Date()): ChatMessage {
+  return { _id: localId('received'), text: frame.text, createdAt: now, user: other, origin: 'received', serviceId: frame.id };
+}
+
 /** Whether a record stored by the service may be the copy of this live frame without an id. */
 const mayBeFrame = (record: ChatMessage, frame: ChatMessage) =>
   record.text === frame.text && timeOf(record) >= (frame.since ?? 0) - LIVE_CLOCK_TOLERANCE_MS;
@@ -136,14 +141,7 @@ export function addReceived(
   if (frame.text === '') return list;
   if (frame.id !== undefined) {
     if (showsHistory(list, frame.id)) return list;
-    return addNewest(list, {
-      _id: localId('received'),
-      text: frame.text,
-      createdAt: now,
-      user: other,
-      origin: 'received',
-      serviceId: frame.id,
-    });
+    return addNewest(list, receivedWithId({ text: frame.text, id: frame.id }, other, now));
   }
   const live: ChatMessage = {
     _id: localId('received'),

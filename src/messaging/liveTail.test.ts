@@ -1,6 +1,10 @@
 import type { ChatMessage } from './conversation';
+import { afterPaint } from '../platform/afterPaint';
 import { prepend, prependedSince, showsServiceId } from './lineage';
-import { newerPart } from './liveTail';
+import { createShownStore, newerPart, TAIL_MAX } from './liveTail';
+
+// Work handed to the frame after, run when a test says the frame is drawn.
+jest.mock('../platform/afterPaint', () => ({ afterPaint: jest.fn((run: () => void) => run()) }));
 
 const message = (id: number): ChatMessage => ({
   _id: id,
@@ -66,5 +70,99 @@ describe('the service ids a list shows', () => {
     const changed = one.filter((m) => m._id !== 3);
     expect(showsServiceId(one, [3])).toBe(true);
     expect(showsServiceId(changed, [3])).toBe(false);
+  });
+});
+
+describe('the conversation as the screen shows it', () => {
+  const texts = (list: readonly ChatMessage[]) => list.map((m) => m.text);
+
+  it('keeps live messages in the tail until it is full, then in the list, with nothing lost or shown twice', () => {
+    const shown = createShownStore(base);
+    const settledSeen: ChatMessage[][] = [];
+    shown.subscribe(({ settled }) => settledSeen.push(settled));
+    let list = base;
+    for (let id = 10; id < 10 + TAIL_MAX; id++) {
+      list = prepend(list, message(id));
+      shown.set(list);
+      const { settled, tail } = shown.getSnapshot();
+      expect(settled).toBe(base);
+      expect([...tail, ...settled]).toEqual(list);
+    }
+    expect(new Set(settledSeen)).toEqual(new Set([base]));
+    list = prepend(list, message(99));
+    shown.set(list);
+    expect(shown.getSnapshot()).toEqual({ settled: list, tail: [] });
+    expect(shown.list()).toBe(list);
+  });
+
+  it('draws the message that overfills the tail first, and joins the tail to the list after that frame', () => {
+    const drawn: (() => void)[] = [];
+    jest.mocked(afterPaint).mockImplementationOnce((run) => drawn.push(run));
+    const shown = createShownStore(base);
+    let list = base;
+    for (let id = 10; id <= 12 + TAIL_MAX; id++) {
+      list = prepend(list, message(id));
+      shown.set(list);
+    }
+    expect(drawn).toHaveLength(1);
+    expect(shown.getSnapshot().settled).toBe(base);
+    expect([...shown.getSnapshot().tail, ...base]).toEqual(list);
+    drawn[0]();
+    expect(shown.getSnapshot()).toEqual({ settled: list, tail: [] });
+    list = prepend(list, message(100));
+    shown.set(list);
+    expect(shown.getSnapshot().tail).toEqual([list[0]]);
+  });
+
+  it.each<[string, (list: ChatMessage[]) => ChatMessage[]]>([
+    ['older messages paged in', (list) => [...list, message(0)]],
+    ['a message under the tail changed', (list) => list.map((m) => (m._id === 2 ? { ...m, text: 'sent' } : m))],
+    ['a message under the tail taken out', (list) => list.filter((m) => m._id !== 2)],
+  ])('shows any other change at once, tail and all: %s', (_name, change) => {
+    const shown = createShownStore(base);
+    shown.set(one);
+    const next = change(one);
+    shown.set(next);
+    expect(shown.getSnapshot().settled).toBe(next);
+    expect(shown.getSnapshot().tail).toEqual([]);
+  });
+
+  it('adds live messages to the tail alone, and makes the whole conversation only when asked, in line with it', () => {
+    const shown = createShownStore(base);
+    shown.addNewest(message(10));
+    shown.addNewest(message(11));
+    expect(shown.getSnapshot().settled).toBe(base);
+    expect(shown.showsServiceMessage(11)).toBe(true);
+    expect(shown.showsServiceMessage('10')).toBe(true);
+    expect(shown.showsServiceMessage('2')).toBe(true);
+    expect(shown.showsServiceMessage(12)).toBe(false);
+    const whole = shown.list();
+    expect(texts(whole)).toEqual(['m11', 'm10', 'm3', 'm2', 'm1']);
+    expect(shown.list()).toBe(whole);
+    expect(prependedSince(base, whole)).toBe(2);
+    // A change made from the whole list by adding at its newest end stays in the tail.
+    const next = prepend(whole, message(12));
+    shown.set(next);
+    expect(shown.getSnapshot().settled).toBe(base);
+    expect(texts(shown.getSnapshot().tail)).toEqual(['m12', 'm11', 'm10']);
+    expect(shown.list()).toBe(next);
+    shown.addNewest(message(13));
+    shown.settle();
+    expect(texts(shown.getSnapshot().settled)).toEqual(['m13', 'm12', 'm11', 'm10', 'm3', 'm2', 'm1']);
+    expect(shown.showsServiceMessage(13)).toBe(true);
+  });
+
+  it('moves the tail into the list when told, and tells nobody when nothing moves', () => {
+    const shown = createShownStore(base);
+    const heard = jest.fn();
+    shown.subscribe(heard);
+    shown.settle();
+    shown.set(base);
+    expect(heard).not.toHaveBeenCalled();
+    shown.set(two);
+    shown.settle();
+    expect(texts(shown.getSnapshot().settled)).toEqual(texts(two));
+    expect(shown.getSnapshot().tail).toEqual([]);
+    expect(heard).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,6 +1,7 @@
-import { createExternalStore, type WritableStore } from '../core/externalStore';
-import type { ChatMessage } from './conversation';
-import { prependedSince } from './lineage';
+import { createExternalStore, type ExternalStore } from '../core/externalStore';
+import { afterPaint } from '../platform/afterPaint';
+import { showsHistory, type ChatMessage } from './conversation';
+import { prependAll, prependedSince } from './lineage';
 
 /**
  * The messages `next` holds beyond `shown` at its newest end (newest first), when that is all that
@@ -17,11 +18,93 @@ export function newerPart(shown: ChatMessage[], next: ChatMessage[]): ChatMessag
   return next.slice(0, added);
 }
 
-/** The newest messages not yet in the list's own data, for the one component that shows them. */
-export type TailStore = WritableStore<ChatMessage[]>;
+/** Live messages shown under the list before they join its data, once the frame that shows the last is drawn. */
+export const TAIL_MAX = 20;
 
-const sameMessages = (a: ChatMessage[], b: ChatMessage[]) => a.length === b.length && a.every((m, i) => m === b[i]);
+/**
+ * A conversation as the screen shows it: the list's data, and the newest messages not in it yet,
+ * drawn apart under it. `tail` followed by `settled` is the whole conversation, newest first.
+ */
+export type Shown = { readonly settled: ChatMessage[]; readonly tail: readonly ChatMessage[] };
 
-export function createTailStore(): TailStore {
-  return createExternalStore<ChatMessage[]>([], sameMessages);
+export type ShownStore = ExternalStore<Shown> & {
+  /** The whole conversation, newest first. */
+  list(): ChatMessage[];
+  /** Whether the conversation shows the service message with this id (see `showsHistory`). */
+  showsServiceMessage(id: number | string): boolean;
+  /**
+   * A message at the newest end, added to the tail without copying the whole conversation: that copy
+   * is made once, when the conversation is next asked for whole or the tail joins the list.
+   */
+  addNewest(message: ChatMessage): void;
+  /**
+   * The conversation changed; messages added at its newest end go to the tail. Past `TAIL_MAX` the
+   * tail joins the list once the message that made it too long is drawn.
+   */
+  set(list: ChatMessage[]): void;
+  /** The tail joins the list's data. */
+  settle(): void;
+};
+
+const NO_TAIL: readonly ChatMessage[] = [];
+
+/**
+ * Both parts change in one step, so the list and its tail never show a message twice or miss one,
+ * and each part's reader is drawn again only when its own part changed: a live message redraws the
+ * tail alone, not the screen nor the list.
+ */
+export function createShownStore(initial: ChatMessage[] = []): ShownStore {
+  const store = createExternalStore<Shown>({ settled: initial, tail: NO_TAIL });
+  /** The whole conversation as last made; null while messages added since are only in the tail. */
+  let whole: ChatMessage[] | null = initial;
+  let settling = false;
+  const list = () => {
+    if (whole === null) {
+      const { settled, tail } = store.getSnapshot();
+      whole = prependAll(settled, tail);
+    }
+    return whole;
+  };
+  const settle = () => {
+    const current = list();
+    if (store.getSnapshot().settled !== current) store.set({ settled: current, tail: NO_TAIL });
+  };
+  const showTail = (settled: ChatMessage[], tail: readonly ChatMessage[]) => {
+    store.set({ settled, tail: tail.length === 0 ? NO_TAIL : tail });
+    // Joining the list draws the list again with every row it holds: not in the frame that is to
+    // show the newest message.
+    if (tail.length > TAIL_MAX && !settling) {
+      settling = true;
+      afterPaint(() => {
+        settling = false;
+        settle();
+      });
+    }
+  };
+  return {
+    subscribe: store.subscribe,
+    getSnapshot: store.getSnapshot,
+    get subscribers() {
+      return store.subscribers;
+    },
+    list,
+    showsServiceMessage(id) {
+      const { settled, tail } = store.getSnapshot();
+      return showsHistory(settled, id) || showsHistory(tail, id);
+    },
+    addNewest(message) {
+      const { settled, tail } = store.getSnapshot();
+      whole = null;
+      showTail(settled, [message, ...tail]);
+    },
+    set(next) {
+      if (next === whole) return;
+      whole = next;
+      const { settled } = store.getSnapshot();
+      const tail = newerPart(settled, next);
+      if (tail === null) store.set({ settled: next, tail: NO_TAIL });
+      else showTail(settled, tail);
+    },
+    settle,
+  };
 }
