@@ -1,0 +1,143 @@
+// The browser's deck. The phone's runs its tween on the native side; in the browser `Animated` would
+// run it in JavaScript, drawing the card again in every frame, so a frame held up by other work made
+// the swipe longer than its 250 ms. Here the browser moves the card (`cardLeave.web.ts`).
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { Text, useWindowDimensions, View } from 'react-native';
+import { afterPaint } from '../platform/afterPaint';
+import { AT_REST, leave, showLabel, type CardPlace } from './cardLeave.web';
+import {
+  coveredProps,
+  deckStyles as styles,
+  leaveOffset,
+  OVERLAY_LABELS,
+  overlayPlacement,
+  stackOf,
+  tiltDegrees,
+  type CardDeckProps,
+  type SwipeDirection,
+} from './deckParts';
+
+export { OVERLAY_LABELS, type CardDeckHandle, type SwipeDirection } from './deckParts';
+
+/** A stack of cards that leave left, right or up with an animation when the screen asks. */
+export function CardDeck<T>({
+  cards,
+  renderCard,
+  onSwiped,
+  onSwipedAll,
+  stackSize = 3,
+  stackSeparation = 5,
+  duration = 250,
+  style,
+  ref,
+}: CardDeckProps<T>) {
+  const { width, height } = useWindowDimensions();
+  const [top, setTop] = useState(0);
+  const [leaving, setLeaving] = useState<SwipeDirection | null>(null);
+  // Right after a card has left, the one under the stack is dealt in the task after the next frame,
+  // so the frame that takes the card away carries no new card to build.
+  const [dealing, setDealing] = useState(false);
+  const current = useRef(0);
+  const swiping = useRef(false);
+  const topCard = useRef<View>(null);
+  const mounted = useRef(true);
+  const latest = useRef({ cards, onSwiped, onSwipedAll, width, height });
+  useLayoutEffect(() => {
+    latest.current = { cards, onSwiped, onSwipedAll, width, height };
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const finish = (direction: SwipeDirection) => {
+    if (!mounted.current) return;
+    const index = current.current;
+    latest.current.onSwiped(direction, index);
+    if (!mounted.current) return;
+    current.current = index + 1;
+    swiping.current = false;
+    // Drawn in this task: the card is gone in the frame its animation ended in.
+    flushSync(() => {
+      setLeaving(null);
+      setTop(index + 1);
+      setDealing(true);
+    });
+    if (index + 1 >= latest.current.cards.length) latest.current.onSwipedAll();
+    afterPaint(() => {
+      if (mounted.current) setDealing(false);
+    });
+  };
+
+  const place: CardPlace = leaving ? placeOf(leaving, width, height) : AT_REST;
+  useLayoutEffect(() => {
+    const card = topCard.current as unknown as HTMLElement | null;
+    if (!leaving || !card) return;
+    // Everything is read from refs: the animation belongs to this leave alone, whatever draws meanwhile.
+    const { width: w, height: h } = latest.current;
+    return leave(card, placeOf(leaving, w, h), duration, () => finish(leaving));
+  }, [leaving, duration]);
+
+  const swipe = (direction: SwipeDirection) => {
+    if (swiping.current || current.current >= latest.current.cards.length) return;
+    swiping.current = true;
+    flushSync(() => setLeaving(direction));
+  };
+
+  useImperativeHandle(ref, () => ({
+    swipeLeft: () => swipe('left'),
+    swipeRight: () => swipe('right'),
+    swipeTop: () => swipe('top'),
+    topIndex: () => current.current,
+  }));
+
+  return (
+    <View style={[styles.deck, style]}>
+      {stackOf(cards, top, dealing ? Math.max(1, stackSize - 1) : stackSize).map(({ card, depth, index }) => {
+        // Every card is the same kind of view whatever its place, so the card that comes to the top
+        // when one leaves is drawn again rather than built anew.
+        if (depth > 0) {
+          return (
+            <View key={index} style={[styles.card, { transform: [{ translateY: depth * stackSeparation }] }]} {...coveredProps}>
+              {renderCard(card, index, true)}
+            </View>
+          );
+        }
+        return (
+          <View
+            key={index}
+            ref={topCard}
+            style={[styles.card, { transform: [{ translateX: place.x }, { translateY: place.y }, { rotate: `${place.degrees}deg` }] }]}
+            pointerEvents={leaving ? 'none' : 'auto'}
+          >
+            {renderCard(card, index, false)}
+            {leaving && <OverlayLabel direction={leaving} duration={duration} />}
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+function placeOf(direction: SwipeDirection, width: number, height: number): CardPlace {
+  const { x, y } = leaveOffset(direction, width, height);
+  return { x, y, degrees: tiltDegrees(x, width) };
+}
+
+function OverlayLabel({ direction, duration }: { direction: SwipeDirection; duration: number }) {
+  const { title, color } = OVERLAY_LABELS[direction];
+  const label = useRef<View>(null);
+  useLayoutEffect(() => {
+    const element = label.current as unknown as HTMLElement | null;
+    if (element) showLabel(element, duration);
+  }, [duration]);
+  return (
+    <View ref={label} style={[styles.overlay, overlayPlacement[direction], { opacity: 0 }]} pointerEvents="none">
+      <Text style={[styles.label, { color, borderColor: color }]}>{title}</Text>
+    </View>
+  );
+}
