@@ -3,12 +3,12 @@
 // the swipe longer than its 250 ms. Here the browser moves the card (`cardLeave.web.ts`).
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { afterPaint } from '../platform/afterPaint';
-import { AT_REST, leave, showLabel, type CardPlace } from './cardLeave.web';
+import { AT_REST, leave, leavingTransition, showLabel, type CardPlace } from './cardLeave.web';
 import {
   coveredProps,
-  deckStyles as styles,
+  deckStyles,
   leaveOffset,
   OVERLAY_LABELS,
   overlayPlacement,
@@ -35,9 +35,10 @@ export function CardDeck<T>({
   const { width, height } = useWindowDimensions();
   const [top, setTop] = useState(0);
   const [leaving, setLeaving] = useState<SwipeDirection | null>(null);
-  // Right after a card has left, the one under the stack is dealt in the task after the next frame,
-  // so the frame that takes the card away carries no new card to build.
-  const [dealing, setDealing] = useState(false);
+  // The card that has left is taken away on its own, in the frame its animation ended in; the rest
+  // of the deck moves up (the next card on top, a new one dealt under the stack) in the task after
+  // that frame, so the work of the new top card and of the new card stays out of it.
+  const [gone, setGone] = useState(false);
   const current = useRef(0);
   const swiping = useRef(false);
   const topCard = useRef<View>(null);
@@ -57,19 +58,19 @@ export function CardDeck<T>({
   const finish = (direction: SwipeDirection) => {
     if (!mounted.current) return;
     const index = current.current;
+    flushSync(() => {
+      setLeaving(null);
+      setGone(true);
+    });
     latest.current.onSwiped(direction, index);
     if (!mounted.current) return;
     current.current = index + 1;
     swiping.current = false;
-    // Drawn in this task: the card is gone in the frame its animation ended in.
-    flushSync(() => {
-      setLeaving(null);
-      setTop(index + 1);
-      setDealing(true);
-    });
     if (index + 1 >= latest.current.cards.length) latest.current.onSwipedAll();
     afterPaint(() => {
-      if (mounted.current) setDealing(false);
+      if (!mounted.current) return;
+      setGone(false);
+      setTop(current.current);
     });
   };
 
@@ -85,7 +86,12 @@ export function CardDeck<T>({
   const swipe = (direction: SwipeDirection) => {
     if (swiping.current || current.current >= latest.current.cards.length) return;
     swiping.current = true;
-    flushSync(() => setLeaving(direction));
+    // Asked before the deck has moved up after the last swipe: it moves up now, with this card leaving.
+    flushSync(() => {
+      setGone(false);
+      setTop(current.current);
+      setLeaving(direction);
+    });
   };
 
   useImperativeHandle(ref, () => ({
@@ -97,7 +103,8 @@ export function CardDeck<T>({
 
   return (
     <View style={[styles.deck, style]}>
-      {stackOf(cards, top, dealing ? Math.max(1, stackSize - 1) : stackSize).map(({ card, depth, index }) => {
+      {stackOf(cards, top, stackSize).map(({ card, depth, index }) => {
+        if (gone && depth === 0) return null;
         // Every card is the same kind of view whatever its place, so the card that comes to the top
         // when one leaves is drawn again rather than built anew.
         if (depth > 0) {
@@ -111,7 +118,12 @@ export function CardDeck<T>({
           <View
             key={index}
             ref={topCard}
-            style={[styles.card, { transform: [{ translateX: place.x }, { translateY: place.y }, { rotate: `${place.degrees}deg` }] }]}
+            style={[
+              styles.card,
+              styles.onItsOwnLayer,
+              { transform: [{ translateX: place.x }, { translateY: place.y }, { rotate: `${place.degrees}deg` }] },
+              leaving ? (leavingTransition(duration) as object) : null,
+            ]}
             pointerEvents={leaving ? 'none' : 'auto'}
           >
             {renderCard(card, index, false)}
@@ -141,3 +153,10 @@ function OverlayLabel({ direction, duration }: { direction: SwipeDirection; dura
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  ...deckStyles,
+  // The top card is drawn on a layer of its own before it moves, so its animation starts at once
+  // instead of waiting for the card to be drawn anew when it leaves.
+  onItsOwnLayer: { willChange: 'transform' } as object,
+});

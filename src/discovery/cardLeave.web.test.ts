@@ -1,16 +1,34 @@
 import { leave } from './cardLeave.web';
 
-type FakeAnimation = { keyframes: Keyframe[]; options: KeyframeAnimationOptions; onfinish: (() => void) | null; oncancel: (() => void) | null };
+type Listener = (e: Event) => void;
+type FakeAnimation = { keyframes?: Keyframe[]; startTime: number | null; onfinish: (() => void) | null; oncancel: (() => void) | null };
 
-/** A card as `leave` sees it: an element that takes Web Animations, or an old browser's without them. */
-function fakeCard(animates = true) {
-  const animations: FakeAnimation[] = [];
-  const animate = (keyframes: Keyframe[], options: KeyframeAnimationOptions) => {
-    const a: FakeAnimation = { keyframes, options, onfinish: null, oncancel: null };
-    animations.push(a);
-    return a;
+const TIMELINE_NOW = 1234;
+
+/**
+ * A card as `leave` sees it: an element that takes listeners and sends what the browser would,
+ * already running its transition (`transitions` true) or not drawn yet (false).
+ */
+function fakeCard(transitions: boolean) {
+  const listeners = new Map<string, Set<Listener>>();
+  const running: FakeAnimation[] = transitions ? [{ startTime: null, onfinish: null, oncancel: null }] : [];
+  const animated: FakeAnimation[] = [];
+  const card = {
+    addEventListener: (type: string, l: Listener) => listeners.set(type, (listeners.get(type) ?? new Set()).add(l)),
+    removeEventListener: (type: string, l: Listener) => listeners.get(type)?.delete(l),
+    ownerDocument: { timeline: { currentTime: TIMELINE_NOW } },
+    getAnimations: () => [...running],
+    animate: (keyframes: Keyframe[]) => {
+      const a: FakeAnimation = { keyframes, startTime: null, onfinish: null, oncancel: null };
+      animated.push(a);
+      return a;
+    },
   };
-  return { card: (animates ? { animate } : {}) as unknown as HTMLElement, animations };
+  const send = (type: string, propertyName: string, target: unknown = card) => {
+    for (const l of [...(listeners.get(type) ?? [])]) l({ type, propertyName, target } as unknown as Event);
+  };
+  const listening = () => [...listeners.values()].reduce((n, s) => n + s.size, 0);
+  return { card: card as unknown as HTMLElement, running, animated, send, listening };
 }
 
 const TO = { x: 585, y: 0, degrees: 22.5 };
@@ -19,54 +37,64 @@ describe('a card leaving in the browser', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('is animated from rest to its place, in the style React Native for Web writes', () => {
-    const { card, animations } = fakeCard();
-    leave(card, TO, 250, jest.fn());
-    expect(animations).toHaveLength(1);
-    expect(animations[0].keyframes).toEqual([
+  it.each(['transitionend', 'transitioncancel'])("has left once, at its own transform's %s, and stops listening", (type) => {
+    const { card, running, animated, send, listening } = fakeCard(true);
+    const onEnd = jest.fn();
+    leave(card, TO, 250, onEnd);
+    // The transition's clock starts when the card is asked to go, not when the next frame draws it.
+    expect(running[0].startTime).toBe(TIMELINE_NOW);
+    expect(animated).toHaveLength(0);
+    send(type, 'transform');
+    send(type, 'transform');
+    jest.advanceTimersByTime(1000);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    expect(listening()).toBe(0);
+  });
+
+  it('does not take the end of another property or of an element inside the card', () => {
+    const { card, send } = fakeCard(true);
+    const onEnd = jest.fn();
+    leave(card, TO, 250, onEnd);
+    send('transitionend', 'opacity');
+    send('transitionend', 'transform', { inside: true });
+    expect(onEnd).not.toHaveBeenCalled();
+  });
+
+  it('is moved by an animation of its own when it had not been drawn (its screen was hidden)', () => {
+    const { card, animated } = fakeCard(false);
+    const onEnd = jest.fn();
+    leave(card, TO, 250, onEnd);
+    expect(animated).toHaveLength(1);
+    expect(animated[0].keyframes).toEqual([
       { transform: 'translateX(0px) translateY(0px) rotate(0deg)' },
       { transform: 'translateX(585px) translateY(0px) rotate(22.5deg)' },
     ]);
-    expect(animations[0].options).toMatchObject({ duration: 250 });
-  });
-
-  it.each(['onfinish', 'oncancel'] as const)('has left once, when its animation calls %s', (handler) => {
-    const { card, animations } = fakeCard();
-    const onEnd = jest.fn();
-    leave(card, TO, 250, onEnd);
-    expect(onEnd).not.toHaveBeenCalled();
-    animations[0][handler]?.();
-    animations[0].onfinish?.();
-    jest.advanceTimersByTime(1000);
+    expect(animated[0].startTime).toBe(TIMELINE_NOW);
+    animated[0].onfinish?.();
+    animated[0].oncancel?.();
     expect(onEnd).toHaveBeenCalledTimes(1);
   });
 
-  it('has left after twice its length when the browser runs no animation (no frames drawn)', () => {
-    const { card, animations } = fakeCard();
+  it('has left after twice its length when the browser draws no frames (a hidden tab)', () => {
+    const { card, send } = fakeCard(true);
     const onEnd = jest.fn();
     leave(card, TO, 250, onEnd);
     jest.advanceTimersByTime(499);
     expect(onEnd).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
     expect(onEnd).toHaveBeenCalledTimes(1);
-    animations[0].onfinish?.();
-    expect(onEnd).toHaveBeenCalledTimes(1);
-  });
-
-  it('leaves at once in a browser without Web Animations', () => {
-    const { card } = fakeCard(false);
-    const onEnd = jest.fn();
-    leave(card, TO, 250, onEnd);
-    jest.advanceTimersByTime(0);
+    send('transitionend', 'transform');
     expect(onEnd).toHaveBeenCalledTimes(1);
   });
 
   it('never reports once stopped (the deck went away mid-way)', () => {
-    const { card, animations } = fakeCard();
+    const { card, animated, send, listening } = fakeCard(false);
     const onEnd = jest.fn();
     leave(card, TO, 250, onEnd)();
-    animations[0].onfinish?.();
+    send('transitionend', 'transform');
+    animated[0].onfinish?.();
     jest.advanceTimersByTime(1000);
     expect(onEnd).not.toHaveBeenCalled();
+    expect(listening()).toBe(0);
   });
 });

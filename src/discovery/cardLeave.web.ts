@@ -1,8 +1,7 @@
-// In the browser a leaving card is moved by the browser itself: Web Animations of the card's transform
-// and of its label's opacity. They run on the compositor, so a busy main thread (a page of the deck
-// coming in, a collection) cannot stretch the 250 ms a member sees, and no JavaScript runs in the
-// frames between the start and the end. Unlike a CSS transition, an animation also runs while the
-// screen is hidden (a public profile over the deck asks for the swipe as it closes).
+// In the browser a leaving card is moved by the browser itself, on the compositor: a CSS transition
+// of the card's transform (its style gets the place it goes to) and a Web Animation of its label's
+// opacity. A busy main thread (a page of the deck coming in, a collection) cannot stretch the 250 ms
+// a member sees, and no JavaScript runs in the frames between the start and the end.
 import { LABEL_SHOWN_AT } from './deckParts';
 
 /** The curve of React Native's `Animated.timing`, which the phone's deck runs. */
@@ -16,31 +15,64 @@ export const AT_REST: CardPlace = { x: 0, y: 0, degrees: 0 };
 /** The place as React Native for Web writes it into the element's style. */
 export const transformOf = ({ x, y, degrees }: CardPlace) => `translateX(${x}px) translateY(${y}px) rotate(${degrees}deg)`;
 
+/** The style under which a change of the card's place is animated. */
+export const leavingTransition = (duration: number) => ({
+  transitionProperty: 'transform',
+  transitionDuration: `${duration}ms`,
+  transitionTimingFunction: EASING,
+});
+
 /**
- * Moves the card from rest to `to` over `duration` ms, and calls `onEnd` once when it has arrived.
- * The card's own style already holds `to`, so it stays there after the animation. A page the browser
- * draws no frames for (a hidden tab) does not run animations, so after twice the length the card
- * counts as gone anyway. Returns what stops the wait, for a deck that goes away mid-way.
+ * Waits for the card to arrive at `to`, its style's place under `leavingTransition`, and calls `onEnd`
+ * once. The end of a transition is told in the frame it ends in, before that frame's callbacks, so the
+ * card can be taken away in that same frame.
+ *
+ * A transition starts only from a place the card was drawn at. When it was not drawn (its screen was
+ * hidden until now, as when a public profile closes and asks for the swipe) a Web Animation moves it
+ * instead; a page the browser draws no frames for (a hidden tab) runs neither, so after twice the
+ * animation's length the card counts as gone anyway. Returns what stops the wait, for a deck that goes
+ * away mid-way.
  */
 export function leave(card: HTMLElement, to: CardPlace, duration: number, onEnd: () => void): () => void {
   let over = false;
-  const end = () => {
-    if (over) return;
+  const stop = () => {
     over = true;
     clearTimeout(timer);
+    card.removeEventListener('transitionend', onTransition);
+    card.removeEventListener('transitioncancel', onTransition);
+  };
+  const end = () => {
+    if (over) return;
+    stop();
     onEnd();
   };
-  const canAnimate = typeof card.animate === 'function';
-  const timer = setTimeout(end, canAnimate ? duration * 2 : 0);
-  if (canAnimate) {
+  const onTransition = (e: Event) => {
+    if (e.target === card && (e as TransitionEvent).propertyName === 'transform') end();
+  };
+  const timer = setTimeout(end, duration * 2);
+  card.addEventListener('transitionend', onTransition);
+  card.addEventListener('transitioncancel', onTransition);
+  // Asking for the card's animations brings its style up to date, which starts the transition if it can.
+  const moving = typeof card.getAnimations === 'function' ? card.getAnimations() : [];
+  if (moving.length === 0 && typeof card.animate === 'function') {
     const animation = card.animate([{ transform: transformOf(AT_REST) }, { transform: transformOf(to) }], { duration, easing: EASING });
     animation.onfinish = end;
     animation.oncancel = end;
+    moving.push(animation);
   }
-  return () => {
-    over = true;
-    clearTimeout(timer);
-  };
+  startNow(card, moving);
+  return stop;
+}
+
+/**
+ * The animations' clock starts now, when the card was asked to leave, as `Animated`'s does, rather
+ * than at the frame after the browser has drawn the card's new style: the card is then gone 250 ms
+ * after it was asked to go, and a late frame drops a step of the way instead of making it longer.
+ */
+function startNow(element: HTMLElement, animations: Animation[]): void {
+  const now = element.ownerDocument?.timeline?.currentTime ?? null;
+  if (now === null) return;
+  for (const a of animations) a.startTime = now;
 }
 
 /** Fades the leaving card's label in over the first sixth of its way, on the card's own curve. */
@@ -49,5 +81,5 @@ export function showLabel(label: HTMLElement, duration: number): void {
     label.style.opacity = '1';
     return;
   }
-  label.animate([{ opacity: 0 }, { opacity: 1, offset: LABEL_SHOWN_AT }, { opacity: 1 }], { duration, easing: EASING, fill: 'forwards' });
+  startNow(label, [label.animate([{ opacity: 0 }, { opacity: 1, offset: LABEL_SHOWN_AT }, { opacity: 1 }], { duration, easing: EASING, fill: 'forwards' })]);
 }
