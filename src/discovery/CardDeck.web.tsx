@@ -35,9 +35,10 @@ export function CardDeck<T>({
   const { width, height } = useWindowDimensions();
   const [top, setTop] = useState(0);
   const [leaving, setLeaving] = useState<SwipeDirection | null>(null);
-  // The card that has left is taken away on its own, in the frame its animation ended in; the rest
-  // of the deck moves up (the next card on top, a new one dealt under the stack) in the task after
-  // that frame, so the work of the new top card and of the new card stays out of it.
+  // The card that has left is taken away on its own, in the frame its animation ended in. The report
+  // of the swipe and the rest of the deck moving up (the next card on top, a new one dealt under the
+  // stack) follow in the task after that frame, so their work stays out of it; until then the deck
+  // drops a swipe asked for, as it does while a card is on its way.
   const [gone, setGone] = useState(false);
   const current = useRef(0);
   const swiping = useRef(false);
@@ -57,20 +58,20 @@ export function CardDeck<T>({
 
   const finish = (direction: SwipeDirection) => {
     if (!mounted.current) return;
-    const index = current.current;
     flushSync(() => {
       setLeaving(null);
       setGone(true);
     });
-    latest.current.onSwiped(direction, index);
-    if (!mounted.current) return;
-    current.current = index + 1;
-    swiping.current = false;
-    if (index + 1 >= latest.current.cards.length) latest.current.onSwipedAll();
     afterPaint(() => {
       if (!mounted.current) return;
+      const index = current.current;
+      latest.current.onSwiped(direction, index);
+      if (!mounted.current) return;
+      current.current = index + 1;
+      swiping.current = false;
       setGone(false);
-      setTop(current.current);
+      setTop(index + 1);
+      if (index + 1 >= latest.current.cards.length) latest.current.onSwipedAll();
     });
   };
 
@@ -86,12 +87,7 @@ export function CardDeck<T>({
   const swipe = (direction: SwipeDirection) => {
     if (swiping.current || current.current >= latest.current.cards.length) return;
     swiping.current = true;
-    // Asked before the deck has moved up after the last swipe: it moves up now, with this card leaving.
-    flushSync(() => {
-      setGone(false);
-      setTop(current.current);
-      setLeaving(direction);
-    });
+    flushSync(() => setLeaving(direction));
   };
 
   useImperativeHandle(ref, () => ({
