@@ -13,11 +13,19 @@ function fakeCard(transitions: boolean) {
   const listeners = new Map<string, Set<Listener>>();
   const running: FakeAnimation[] = transitions ? [{ startTime: null, onfinish: null, oncancel: null }] : [];
   const animated: FakeAnimation[] = [];
+  const frames: (() => void)[] = [];
   const card = {
     addEventListener: (type: string, l: Listener) => listeners.set(type, (listeners.get(type) ?? new Set()).add(l)),
     removeEventListener: (type: string, l: Listener) => listeners.get(type)?.delete(l),
-    ownerDocument: { timeline: { currentTime: TIMELINE_NOW } },
-    getAnimations: () => [...running],
+    ownerDocument: {
+      timeline: { currentTime: TIMELINE_NOW },
+      defaultView: {
+        requestAnimationFrame: (f: () => void) => frames.push(f),
+        cancelAnimationFrame: (id: number) => frames.splice(id - 1, 1, () => undefined),
+      },
+    },
+    // Asked with `subtree`, the label's animation would be among them too.
+    getAnimations: () => [...running, ...animated],
     animate: (keyframes: Keyframe[]) => {
       const a: FakeAnimation = { keyframes, startTime: null, onfinish: null, oncancel: null };
       animated.push(a);
@@ -28,7 +36,8 @@ function fakeCard(transitions: boolean) {
     for (const l of [...(listeners.get(type) ?? [])]) l({ type, propertyName, target } as unknown as Event);
   };
   const listening = () => [...listeners.values()].reduce((n, s) => n + s.size, 0);
-  return { card: card as unknown as HTMLElement, running, animated, send, listening };
+  const nextFrame = () => frames.splice(0).forEach((f) => f());
+  return { card: card as unknown as HTMLElement, running, animated, send, listening, nextFrame };
 }
 
 const TO = { x: 585, y: 0, degrees: 22.5 };
@@ -38,12 +47,14 @@ describe('a card leaving in the browser', () => {
   afterEach(() => jest.useRealTimers());
 
   it.each(['transitionend', 'transitioncancel'])("has left once, at its own transform's %s, and stops listening", (type) => {
-    const { card, running, animated, send, listening } = fakeCard(true);
+    const { card, running, animated, send, listening, nextFrame } = fakeCard(true);
     const onEnd = jest.fn();
     leave(card, TO, 250, onEnd);
-    // The transition's clock starts when the card is asked to go, not when the next frame draws it.
-    expect(running[0].startTime).toBe(TIMELINE_NOW);
     expect(animated).toHaveLength(0);
+    // The transition starts at the time of the frame that first draws the card on its way, not when the compositor picks it up.
+    expect(running[0].startTime).toBeNull();
+    nextFrame();
+    expect(running[0].startTime).toBe(TIMELINE_NOW);
     send(type, 'transform');
     send(type, 'transform');
     jest.advanceTimersByTime(1000);
@@ -61,9 +72,10 @@ describe('a card leaving in the browser', () => {
   });
 
   it('is moved by an animation of its own when it had not been drawn (its screen was hidden)', () => {
-    const { card, animated } = fakeCard(false);
+    const { card, animated, nextFrame } = fakeCard(false);
     const onEnd = jest.fn();
     leave(card, TO, 250, onEnd);
+    nextFrame();
     expect(animated).toHaveLength(1);
     expect(animated[0].keyframes).toEqual([
       { transform: 'translateX(0px) translateY(0px) rotate(0deg)' },
@@ -88,9 +100,11 @@ describe('a card leaving in the browser', () => {
   });
 
   it('never reports once stopped (the deck went away mid-way)', () => {
-    const { card, animated, send, listening } = fakeCard(false);
+    const { card, animated, send, listening, nextFrame } = fakeCard(false);
     const onEnd = jest.fn();
     leave(card, TO, 250, onEnd)();
+    nextFrame();
+    expect(animated[0].startTime).toBeNull();
     send('transitionend', 'transform');
     animated[0].onfinish?.();
     jest.advanceTimersByTime(1000);

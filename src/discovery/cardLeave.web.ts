@@ -37,6 +37,7 @@ export function leave(card: HTMLElement, to: CardPlace, duration: number, onEnd:
   let over = false;
   const stop = () => {
     over = true;
+    unstart();
     clearTimeout(timer);
     card.removeEventListener('transitionend', onTransition);
     card.removeEventListener('transitioncancel', onTransition);
@@ -58,21 +59,24 @@ export function leave(card: HTMLElement, to: CardPlace, duration: number, onEnd:
     const animation = card.animate([{ transform: transformOf(AT_REST) }, { transform: transformOf(to) }], { duration, easing: EASING });
     animation.onfinish = end;
     animation.oncancel = end;
-    moving.push(animation);
   }
-  startNow(card, moving);
+  const unstart = startAtNextFrame(card);
   return stop;
 }
 
 /**
- * The animations' clock starts now, when the card was asked to leave, as `Animated`'s does, rather
- * than at the frame after the browser has drawn the card's new style: the card is then gone 250 ms
- * after it was asked to go, and a late frame drops a step of the way instead of making it longer.
+ * The animations of the card and its label start at the time of the first frame that draws the card
+ * on its way: left to itself, the browser starts a composited animation only once the compositor has
+ * picked it up, a frame or two later on a slow phone, which the member would see as a longer swipe.
  */
-function startNow(element: HTMLElement, animations: Animation[]): void {
-  const now = element.ownerDocument?.timeline?.currentTime ?? null;
-  if (now === null) return;
-  for (const a of animations) a.startTime = now;
+function startAtNextFrame(card: HTMLElement): () => void {
+  const view = card.ownerDocument?.defaultView;
+  if (!view) return () => undefined;
+  const frame = view.requestAnimationFrame(() => {
+    const now = card.ownerDocument.timeline.currentTime;
+    for (const a of card.getAnimations({ subtree: true })) a.startTime = now;
+  });
+  return () => view.cancelAnimationFrame(frame);
 }
 
 /** Fades the leaving card's label in over the first sixth of its way, on the card's own curve. */
@@ -81,5 +85,5 @@ export function showLabel(label: HTMLElement, duration: number): void {
     label.style.opacity = '1';
     return;
   }
-  startNow(label, [label.animate([{ opacity: 0 }, { opacity: 1, offset: LABEL_SHOWN_AT }, { opacity: 1 }], { duration, easing: EASING, fill: 'forwards' })]);
+  label.animate([{ opacity: 0 }, { opacity: 1, offset: LABEL_SHOWN_AT }, { opacity: 1 }], { duration, easing: EASING, fill: 'forwards' });
 }
