@@ -13,7 +13,7 @@ export type CardPlace = { x: number; y: number; degrees: number };
 export const AT_REST: CardPlace = { x: 0, y: 0, degrees: 0 };
 
 /** The place as React Native for Web writes it into the element's style. */
-export const transformOf = ({ x, y, degrees }: CardPlace) => `translateX(${x}px) translateY(${y}px) rotate(${degrees}deg)`;
+const transformOf = ({ x, y, degrees }: CardPlace) => `translateX(${x}px) translateY(${y}px) rotate(${degrees}deg)`;
 
 /** The style under which a change of the card's place is animated. */
 export const leavingTransition = (duration: number) => ({
