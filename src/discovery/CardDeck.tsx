@@ -1,43 +1,17 @@
-import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
-import { Animated, Platform, StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
-import { purple, WHITE } from '../core/palette';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import { Animated, useWindowDimensions, View } from 'react-native';
+import {
+  coveredProps,
+  deckStyles as styles,
+  leaveOffset,
+  OVERLAY_LABELS,
+  overlayPlacement,
+  stackOf,
+  type CardDeckProps,
+  type SwipeDirection,
+} from './deckParts';
 
-export type SwipeDirection = 'left' | 'right' | 'top';
-
-/** What the screen may ask of the deck: cards leave only when asked. */
-export type CardDeckHandle = {
-  swipeLeft(): void;
-  swipeRight(): void;
-  swipeTop(): void;
-  /** Index in `cards` of the card on top. */
-  topIndex(): number;
-};
-
-type Props<T> = {
-  cards: T[];
-  /** `covered`: the card lies under the top one, hidden from assistive technology and out of the focus order. */
-  renderCard(card: T, index: number, covered: boolean): ReactNode;
-  /** Called when a card has left; `topIndex()` still names that card while this runs. */
-  onSwiped(direction: SwipeDirection, index: number): void;
-  /** Called after the report of the last card's swipe. */
-  onSwipedAll(): void;
-  /** Cards mounted at once. */
-  stackSize?: number;
-  /** How far each card sits below the one above it, in points. */
-  stackSeparation?: number;
-  duration?: number;
-  style?: StyleProp<ViewStyle>;
-  ref?: Ref<CardDeckHandle>;
-};
-
-// The browser has no native animation driver; asking for it there only prints a warning.
-const NATIVE_DRIVER = Platform.OS !== 'web';
-
-export const OVERLAY_LABELS: Record<SwipeDirection, { title: string; color: string }> = {
-  left: { title: 'NOPE', color: '#dc3644' },
-  right: { title: 'LIKE', color: '#74c044' },
-  top: { title: 'SUPER LIKE', color: purple },
-};
+export { OVERLAY_LABELS, type CardDeckHandle, type SwipeDirection } from './deckParts';
 
 /** A stack of cards that leave left, right or up with an animation when the screen asks. */
 export function CardDeck<T>({
@@ -50,7 +24,7 @@ export function CardDeck<T>({
   duration = 250,
   style,
   ref,
-}: Props<T>) {
+}: CardDeckProps<T>) {
   const { width, height } = useWindowDimensions();
   // A fresh animated value per top card, so the card that left never flashes back into place.
   const [shown, setShown] = useState(() => ({ top: 0, position: new Animated.ValueXY() }));
@@ -88,10 +62,8 @@ export function CardDeck<T>({
     if (swiping.current || current.current.top >= all.length) return;
     swiping.current = true;
     setLeaving(direction);
-    const toValue =
-      direction === 'left' ? { x: -w * 1.5, y: 0 } : direction === 'right' ? { x: w * 1.5, y: 0 } : { x: 0, y: -h * 1.5 };
-    Animated.timing(current.current.position, { toValue, duration, useNativeDriver: NATIVE_DRIVER }).start(() =>
-      finish(direction),
+    Animated.timing(current.current.position, { toValue: leaveOffset(direction, w, h), duration, useNativeDriver: true }).start(
+      () => finish(direction),
     );
   };
 
@@ -103,23 +75,15 @@ export function CardDeck<T>({
   }));
 
   const { top, position: pos } = shown;
-  const visible = cards.slice(top, top + stackSize).map((card, depth) => ({ card, depth, index: top + depth }));
 
   return (
     <View style={[styles.deck, style]}>
-      {visible.reverse().map(({ card, depth, index }) => {
+      {stackOf(cards, top, stackSize).map(({ card, depth, index }) => {
         // Every card is the same kind of view whatever its place, so the card that comes to the top
         // when one leaves is drawn again rather than built anew.
         if (depth > 0) {
           return (
-            <Animated.View
-              key={index}
-              style={[styles.card, { transform: [{ translateY: depth * stackSeparation }] }]}
-              pointerEvents="none"
-              aria-hidden
-              accessibilityElementsHidden
-              importantForAccessibility="no-hide-descendants"
-            >
+            <Animated.View key={index} style={[styles.card, { transform: [{ translateY: depth * stackSeparation }] }]} {...coveredProps}>
               {renderCard(card, index, true)}
             </Animated.View>
           );
@@ -164,24 +128,3 @@ function OverlayLabel({
     </Animated.View>
   );
 }
-
-const overlayPlacement: Record<SwipeDirection, ViewStyle> = {
-  left: { alignItems: 'flex-end', paddingRight: 30, paddingTop: 30 },
-  right: { alignItems: 'flex-start', paddingLeft: 30, paddingTop: 30 },
-  top: { alignItems: 'center', justifyContent: 'center' },
-};
-
-const styles = StyleSheet.create({
-  deck: { flex: 1, backgroundColor: WHITE },
-  card: { position: 'absolute', top: 0, left: 0, right: 0 },
-  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  label: {
-    fontSize: 36,
-    fontWeight: 'bold',
-    borderWidth: 5,
-    borderRadius: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 2,
-    backgroundColor: 'rgba(255,255,255,0.6)',
-  },
-});
