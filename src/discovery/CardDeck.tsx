@@ -2,6 +2,7 @@ import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } fro
 import { Animated, useWindowDimensions, View } from 'react-native';
 import {
   coveredProps,
+  DECK_DEFAULTS,
   deckStyles as styles,
   leaveOffset,
   OVERLAY_LABELS,
@@ -19,9 +20,9 @@ export function CardDeck<T>({
   renderCard,
   onSwiped,
   onSwipedAll,
-  stackSize = 3,
-  stackSeparation = 5,
-  duration = 250,
+  stackSize = DECK_DEFAULTS.stackSize,
+  stackSeparation = DECK_DEFAULTS.stackSeparation,
+  duration = DECK_DEFAULTS.duration,
   style,
   ref,
 }: CardDeckProps<T>) {

@@ -8,6 +8,7 @@ import { afterPaint } from '../platform/afterPaint';
 import { AT_REST, leave, leavingTransition, showLabel, type CardPlace } from './cardLeave.web';
 import {
   coveredProps,
+  DECK_DEFAULTS,
   deckStyles,
   leaveOffset,
   OVERLAY_LABELS,
@@ -26,9 +27,9 @@ export function CardDeck<T>({
   renderCard,
   onSwiped,
   onSwipedAll,
-  stackSize = 3,
-  stackSeparation = 5,
-  duration = 250,
+  stackSize = DECK_DEFAULTS.stackSize,
+  stackSeparation = DECK_DEFAULTS.stackSeparation,
+  duration = DECK_DEFAULTS.duration,
   style,
   ref,
 }: CardDeckProps<T>) {

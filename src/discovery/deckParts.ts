@@ -32,6 +32,9 @@ export type CardDeckProps<T> = {
   ref?: Ref<CardDeckHandle>;
 };
 
+/** What a deck does unless told otherwise: the same on both platforms, the swipe's length included. */
+export const DECK_DEFAULTS = { stackSize: 3, stackSeparation: 5, duration: 250 } as const;
+
 export const OVERLAY_LABELS: Record<SwipeDirection, { title: string; color: string }> = {
   left: { title: 'NOPE', color: '#dc3644' },
   right: { title: 'LIKE', color: '#74c044' },
