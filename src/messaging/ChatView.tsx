@@ -22,6 +22,8 @@ import { afterPaint } from '../platform/afterPaint';
 import { Tap } from '../platform/Tap';
 import type { ChatMessage } from './conversation';
 import { useDraft } from './drafts';
+import { Bubble, messageKey, type OwnActions } from './Bubble';
+import { LiveTail } from './LiveTail';
 import type { Shown, ShownStore } from './liveTail';
 
 type Props = {
@@ -39,8 +41,6 @@ type Props = {
   onRetry(id: string): void;
   onDelete(id: string): void;
 };
-
-type OwnActions = { onRetry(id: string): void; onDelete(id: string): void };
 
 type WebKey = TextInputKeyPressEventData & { shiftKey?: boolean; isComposing?: boolean };
 
@@ -121,19 +121,6 @@ export function ChatView({ chatId, shown, localUserId, morePages, isLoading, onL
         windowSize={3}
       />
       <Composer chatId={chatId} onSend={send} />
-    </View>
-  );
-}
-
-/** The newest messages, not yet in the list's data; at the bottom of the list, newest last on screen. */
-function LiveTail({ shown, localUserId, own }: { shown: ShownStore; localUserId: number; own: OwnActions }) {
-  const messages = useSyncExternalStore(shown.subscribe, () => shown.getSnapshot().tail);
-  if (messages.length === 0) return null;
-  return (
-    <View style={styles.tail}>
-      {messages.map((m) => (
-        <Bubble key={messageKey(m)} message={m} mine={m.user._id === localUserId} own={own} />
-      ))}
     </View>
   );
 }
@@ -219,63 +206,10 @@ const SendButton = memo(function SendButton({ onPress }: { onPress(): void }) {
   );
 });
 
-const messageKey = (m: ChatMessage) => `${m.origin === 'history' ? 'h' : 'l'}:${String(m._id)}`;
-
-const Bubble = memo(function Bubble({ message, mine, own }: { message: ChatMessage; mine: boolean; own: OwnActions }) {
-  const id = String(message._id);
-  // Not delivered yet: outlined instead of filled, the text still easy to read.
-  const waiting = message.pending || message.failed;
-  return (
-    <View style={[styles.row, mine ? styles.rowMine : styles.rowTheirs]}>
-      <View style={[styles.bubble, mine ? styles.mine : styles.theirs, waiting && styles.waiting]}>
-        <Text style={waiting ? styles.textWaiting : mine ? styles.textMine : styles.textTheirs}>{message.text}</Text>
-      </View>
-      {message.pending && <Text style={styles.pending}>{strings('main.pending')}</Text>}
-      {message.failed && (
-        <View style={styles.failedRow}>
-          <Text style={styles.failed}>{strings('chat.notSent')}</Text>
-          <Pressable
-            onPress={() => own.onRetry(id)}
-            accessibilityRole="button"
-            accessibilityLabel={strings('chat.retryMessage', { text: message.text.slice(0, 40) })}
-            hitSlop={8}
-          >
-            <Text style={styles.action}>{strings('chat.retry')}</Text>
-          </Pressable>
-          <Pressable
-            onPress={() => own.onDelete(id)}
-            accessibilityRole="button"
-            accessibilityLabel={strings('chat.deleteMessage', { text: message.text.slice(0, 40) })}
-            hitSlop={8}
-          >
-            <Text style={styles.action}>{strings('chat.delete')}</Text>
-          </Pressable>
-        </View>
-      )}
-    </View>
-  );
-});
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: lightGray },
   list: { flex: 1 },
-  // Newest first in the page, as in the list, and so at the bottom on screen.
-  tail: { flexDirection: 'column-reverse' },
   listContent: { paddingHorizontal: 10, paddingVertical: 8, ...stackedRows },
-  row: { marginVertical: 3, maxWidth: '80%' },
-  rowMine: { alignSelf: 'flex-end', alignItems: 'flex-end' },
-  rowTheirs: { alignSelf: 'flex-start', alignItems: 'flex-start' },
-  bubble: { borderRadius: 15, paddingHorizontal: 12, paddingVertical: 8 },
-  mine: { backgroundColor: purple },
-  theirs: { backgroundColor: WHITE },
-  waiting: { backgroundColor: WHITE, borderWidth: 1, borderColor: purple },
-  textWaiting: { color: purple, fontSize: 16 },
-  textMine: { color: WHITE, fontSize: 16 },
-  textTheirs: { color: darkGray, fontSize: 16 },
-  pending: { fontSize: 11, color: mediumGray, marginTop: 2 },
-  failedRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
-  failed: { fontSize: 12, color: alertRed, fontWeight: '600' },
-  action: { fontSize: 12, color: purple, fontWeight: '600', marginLeft: 12, paddingVertical: 2 },
   earlier: { alignItems: 'center', paddingVertical: 10 },
   earlierButton: {
     backgroundColor: WHITE,

@@ -1,0 +1,63 @@
+// One message as the conversation draws it, in the list and in the tail of live messages under it.
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { alertRed, darkGray, mediumGray, purple, WHITE } from '../core/palette';
+import { strings } from '../i18n';
+import type { ChatMessage } from './conversation';
+
+/** What the member can do with a message of theirs that was not sent. */
+export type OwnActions = { onRetry(id: string): void; onDelete(id: string): void };
+
+export const messageKey = (m: ChatMessage) => `${m.origin === 'history' ? 'h' : 'l'}:${String(m._id)}`;
+
+export const Bubble = memo(function Bubble({ message, mine, own }: { message: ChatMessage; mine: boolean; own: OwnActions }) {
+  const id = String(message._id);
+  // Not delivered yet: outlined instead of filled, the text still easy to read.
+  const waiting = message.pending || message.failed;
+  return (
+    <View style={[styles.row, mine ? styles.rowMine : styles.rowTheirs]}>
+      <View style={[styles.bubble, mine ? styles.mine : styles.theirs, waiting && styles.waiting]}>
+        <Text style={waiting ? styles.textWaiting : mine ? styles.textMine : styles.textTheirs}>{message.text}</Text>
+      </View>
+      {message.pending && <Text style={styles.pending}>{strings('main.pending')}</Text>}
+      {message.failed && (
+        <View style={styles.failedRow}>
+          <Text style={styles.failed}>{strings('chat.notSent')}</Text>
+          <Pressable
+            onPress={() => own.onRetry(id)}
+            accessibilityRole="button"
+            accessibilityLabel={strings('chat.retryMessage', { text: message.text.slice(0, 40) })}
+            hitSlop={8}
+          >
+            <Text style={styles.action}>{strings('chat.retry')}</Text>
+          </Pressable>
+          <Pressable
+            onPress={() => own.onDelete(id)}
+            accessibilityRole="button"
+            accessibilityLabel={strings('chat.deleteMessage', { text: message.text.slice(0, 40) })}
+            hitSlop={8}
+          >
+            <Text style={styles.action}>{strings('chat.delete')}</Text>
+          </Pressable>
+        </View>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { marginVertical: 3, maxWidth: '80%' },
+  rowMine: { alignSelf: 'flex-end', alignItems: 'flex-end' },
+  rowTheirs: { alignSelf: 'flex-start', alignItems: 'flex-start' },
+  bubble: { borderRadius: 15, paddingHorizontal: 12, paddingVertical: 8 },
+  mine: { backgroundColor: purple },
+  theirs: { backgroundColor: WHITE },
+  waiting: { backgroundColor: WHITE, borderWidth: 1, borderColor: purple },
+  textWaiting: { color: purple, fontSize: 16 },
+  textMine: { color: WHITE, fontSize: 16 },
+  textTheirs: { color: darkGray, fontSize: 16 },
+  pending: { fontSize: 11, color: mediumGray, marginTop: 2 },
+  failedRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  failed: { fontSize: 12, color: alertRed, fontWeight: '600' },
+  action: { fontSize: 12, color: purple, fontWeight: '600', marginLeft: 12, paddingVertical: 2 },
+});
