@@ -24,7 +24,7 @@ import type { ChatMessage } from './conversation';
 import { useDraft } from './drafts';
 import { Bubble, messageKey, type OwnActions } from './Bubble';
 import { LiveTail } from './LiveTail';
-import type { Shown, ShownStore } from './liveTail';
+import { settleWhenQuiet, type ShownStore } from './liveTail';
 
 type Props = {
   /** The conversation, whose unsent draft the input keeps. */
@@ -55,19 +55,7 @@ export function ChatView({ chatId, shown, localUserId, morePages, isLoading, onL
   // or the conversation falls quiet. Any other change (older pages, a message marked sent) is shown at
   // once. Neither this view nor the list is drawn again for a message that joins the tail.
   const settled = useSyncExternalStore(shown.subscribe, () => shown.getSnapshot().settled);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const wait = ({ tail }: Shown) => {
-      clearTimeout(timer);
-      timer = tail.length > 0 ? setTimeout(() => shown.settle(), TAIL_IDLE_MS) : undefined;
-    };
-    wait(shown.getSnapshot());
-    const unsubscribe = shown.subscribe(wait);
-    return () => {
-      unsubscribe();
-      clearTimeout(timer);
-    };
-  }, [shown]);
+  useEffect(() => settleWhenQuiet(shown, TAIL_IDLE_MS), [shown]);
 
   const latest = useRef({ onSend, onLoadEarlier, onRetry, onDelete });
   useLayoutEffect(() => {

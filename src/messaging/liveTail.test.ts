@@ -1,7 +1,7 @@
 import type { ChatMessage } from './conversation';
 import { afterPaint } from '../platform/afterPaint';
 import { prepend, prependedSince, showsServiceId } from './lineage';
-import { createShownStore, newerPart, TAIL_MAX } from './liveTail';
+import { createShownStore, newerPart, settleWhenQuiet, TAIL_MAX } from './liveTail';
 
 // Work handed to the frame after, run when a test says the frame is drawn.
 jest.mock('../platform/afterPaint', () => ({ afterPaint: jest.fn((run: () => void) => run()) }));
@@ -23,6 +23,7 @@ const onSibling = prepend(sibling, message(7));
 const changedUnder = two.slice();
 changedUnder[3] = { ...changedUnder[3], text: 'edited' };
 const copied = [message(8), ...base];
+const texts = (list: readonly ChatMessage[]) => list.map((m) => m.text);
 
 describe('the newer part of a conversation', () => {
   it.each<[string, ChatMessage[], ChatMessage[], ChatMessage[] | null]>([
@@ -74,7 +75,6 @@ describe('the service ids a list shows', () => {
 });
 
 describe('the conversation as the screen shows it', () => {
-  const texts = (list: readonly ChatMessage[]) => list.map((m) => m.text);
 
   it('keeps live messages in the tail until it is full, then in the list, with nothing lost or shown twice', () => {
     const shown = createShownStore(base);
@@ -164,5 +164,43 @@ describe('the conversation as the screen shows it', () => {
     expect(texts(shown.getSnapshot().settled)).toEqual(texts(two));
     expect(shown.getSnapshot().tail).toEqual([]);
     expect(heard).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the tail in a quiet spell', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('joins the list a quiet second after the last message, on one timer however many come', () => {
+    const shown = createShownStore(base);
+    const stop = settleWhenQuiet(shown, 1000);
+    const timers = jest.spyOn(global, 'setTimeout');
+    shown.addNewest(message(4));
+    for (const id of [5, 6, 7]) {
+      jest.advanceTimersByTime(300);
+      shown.addNewest(message(id));
+    }
+    expect(timers).toHaveBeenCalledTimes(1);
+    // The timer set with the first message finds the last one 100 ms old, and waits out the rest.
+    jest.advanceTimersByTime(999);
+    expect(shown.getSnapshot().tail).toHaveLength(4);
+    jest.advanceTimersByTime(1);
+    expect(shown.getSnapshot().tail).toEqual([]);
+    expect(texts(shown.getSnapshot().settled)).toEqual(['m7', 'm6', 'm5', 'm4', 'm3', 'm2', 'm1']);
+    stop();
+  });
+
+  it('waits for nothing once the tail is empty, and stops with the screen', () => {
+    const shown = createShownStore(base);
+    const settle = jest.spyOn(shown, 'settle');
+    const stop = settleWhenQuiet(shown, 1000);
+    shown.addNewest(message(4));
+    shown.settle();
+    jest.advanceTimersByTime(5000);
+    expect(settle).toHaveBeenCalledTimes(1);
+    shown.addNewest(message(5));
+    stop();
+    jest.advanceTimersByTime(5000);
+    expect(shown.getSnapshot().tail).toHaveLength(1);
   });
 });

@@ -108,3 +108,36 @@ export function createShownStore(initial: ChatMessage[] = []): ShownStore {
     settle,
   };
 }
+
+/**
+ * Joins the tail to the list once no message has come for `quietMs`; returns the stop. One timer
+ * per quiet spell: a busy conversation does not set a timer and clear it again for every message.
+ */
+export function settleWhenQuiet(shown: ShownStore, quietMs: number): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let lastChange = 0;
+  const due = () => {
+    const left = lastChange + quietMs - Date.now();
+    if (left > 0) {
+      timer = setTimeout(due, left);
+      return;
+    }
+    timer = undefined;
+    shown.settle();
+  };
+  const follow = ({ tail }: Shown) => {
+    if (tail.length === 0) {
+      clearTimeout(timer);
+      timer = undefined;
+      return;
+    }
+    lastChange = Date.now();
+    timer ??= setTimeout(due, quietMs);
+  };
+  follow(shown.getSnapshot());
+  const unsubscribe = shown.subscribe(follow);
+  return () => {
+    unsubscribe();
+    clearTimeout(timer);
+  };
+}
