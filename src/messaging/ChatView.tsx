@@ -104,9 +104,10 @@ export function ChatView({ chatId, shown, localUserId, morePages, isLoading, onL
         CellRendererComponent={ListCell}
         initialNumToRender={15}
         maxToRenderPerBatch={10}
-        // A screen's worth of messages either side of the one shown: every message that comes in moves
-        // all the mounted ones, so fewer of them keep each frame short.
-        windowSize={3}
+        // A screen's worth of messages either side of the one shown, half a screen in the browser: every
+        // message that comes in moves all the mounted ones, and there each of them is laid out, walked for
+        // paint and handed to the compositor again in that frame, so fewer of them keep each frame short.
+        windowSize={Platform.OS === 'web' ? 2 : 3}
       />
       <Composer chatId={chatId} onSend={send} />
     </View>
