@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { images } from '../assets/img';
 import { APP_STORE } from '../core/appStore';
 import { log } from '../core/logger';
+import { pictureBox } from '../core/pictureBox';
 import { darkGray, GRAY, mediumGray } from '../core/palette';
 import { httpsPicture } from '../core/serviceLinks';
 import { strings } from '../i18n';
@@ -87,7 +88,7 @@ function FeedRowView({ navigation, rowData, rowID, likes, width }: Props) {
   return (
     <View style={styles.row}>
       <View style={styles.header}>
-        <Tap onPress={onPressProfile} accessibilityLabel={strings('a11y.openProfile')}>
+        <Tap onPress={onPressProfile} style={pictureBox} accessibilityLabel={strings('a11y.openProfile')}>
           <Picture source={avatar ? { uri: avatar } : images.empty_profile} style={styles.avatar} />
         </Tap>
         <View style={styles.owner}>
@@ -99,7 +100,7 @@ function FeedRowView({ navigation, rowData, rowID, likes, width }: Props) {
         <Text style={styles.time}>{calculateTime(rowData)}</Text>
       </View>
 
-      <Tap onPress={onPressPicture} accessible={false}>
+      <Tap onPress={onPressPicture} style={pictureBox} accessible={false}>
         <Picture source={{ uri: httpsPicture(rowData.image_2x) }} style={{ width, height: width }} resizeMode="cover" testID="feed-photo" />
         {showBigHeart && <BigHeart photoSize={width} />}
       </Tap>
