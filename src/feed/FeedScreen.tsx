@@ -10,8 +10,6 @@ import {
   StyleSheet,
   Text,
   View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
   type ViewToken,
 } from 'react-native';
 import { images } from '../assets/img';
@@ -22,6 +20,7 @@ import { useChannel, useEvent, useReconnect, useTimeout } from '../core/hooks';
 import { log } from '../core/logger';
 import { ListCell } from '../core/ListCell';
 import { renderRowsInSlices } from '../core/rowsInSlices';
+import { scrollAfterFrame } from '../core/scrollAfterFrame';
 import { LoadFailed } from '../core/LoadFailed';
 import { ownLayout, stackedRows } from '../core/listFlow';
 import { darkGray, purple, WHITE } from '../core/palette';
@@ -41,16 +40,16 @@ import { useUpload } from './useUpload';
 type Props = { navigation: FeedNavigation };
 
 /**
- * In the browser, the rows a scroll brings into view are rendered as a transition: in short slices
- * between frames, so a fast scroll never holds the page in one long task. On the phone the list
- * renders off the screen's thread and fills the view at once, as it normally does.
+ * In the browser, the list answers a scroll in a task of its own after the frame that draws it, and
+ * the rows the scroll brings into view are rendered as a transition: in short slices between frames,
+ * so a fast scroll never holds the page in one long task. On the phone the list renders off the
+ * screen's thread and fills the view at once, as it normally does.
  */
 const renderScrollComponent =
   Platform.OS === 'web'
     ? (props: ComponentProps<typeof ScrollView>) => {
         const { onScroll } = props;
-        const inSlices = onScroll && ((e: NativeSyntheticEvent<NativeScrollEvent>) => startTransition(() => onScroll(e)));
-        return <ScrollView {...props} onScroll={inSlices} />;
+        return <ScrollView {...props} onScroll={onScroll && scrollAfterFrame(onScroll)} />;
       }
     : undefined;
 
