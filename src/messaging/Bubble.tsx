@@ -14,6 +14,7 @@ export const Bubble = memo(function Bubble({ message, mine, own }: { message: Ch
   const id = String(message._id);
   // Not delivered yet: outlined instead of filled, the text still easy to read.
   const waiting = message.pending || message.failed;
+  const excerpt = message.text.slice(0, 40);
   return (
     <View style={[styles.row, mine ? styles.rowMine : styles.rowTheirs]}>
       <View style={[styles.bubble, mine ? styles.mine : styles.theirs, waiting && styles.waiting]}>
@@ -23,27 +24,30 @@ export const Bubble = memo(function Bubble({ message, mine, own }: { message: Ch
       {message.failed && (
         <View style={styles.failedRow}>
           <Text style={styles.failed}>{strings('chat.notSent')}</Text>
-          <Pressable
+          <MessageAction
+            label={strings('chat.retry')}
+            name={strings('chat.retryMessage', { text: excerpt })}
             onPress={() => own.onRetry(id)}
-            accessibilityRole="button"
-            accessibilityLabel={strings('chat.retryMessage', { text: message.text.slice(0, 40) })}
-            hitSlop={8}
-          >
-            <Text style={styles.action}>{strings('chat.retry')}</Text>
-          </Pressable>
-          <Pressable
+          />
+          <MessageAction
+            label={strings('chat.delete')}
+            name={strings('chat.deleteMessage', { text: excerpt })}
             onPress={() => own.onDelete(id)}
-            accessibilityRole="button"
-            accessibilityLabel={strings('chat.deleteMessage', { text: message.text.slice(0, 40) })}
-            hitSlop={8}
-          >
-            <Text style={styles.action}>{strings('chat.delete')}</Text>
-          </Pressable>
+          />
         </View>
       )}
     </View>
   );
 });
+
+/** A small text button under a message that was not sent; the screen reader names the message too. */
+function MessageAction({ label, name, onPress }: { label: string; name: string; onPress(): void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={name} hitSlop={8}>
+      <Text style={styles.action}>{label}</Text>
+    </Pressable>
+  );
+}
 
 const styles = StyleSheet.create({
   row: { marginVertical: 3, maxWidth: '80%' },
