@@ -89,7 +89,7 @@ describe('the conversation as the screen shows it', () => {
       expect([...tail, ...settled]).toEqual(list);
     }
     expect(new Set(settledSeen)).toEqual(new Set([base]));
-    list = prepend(list, message(99));
+    list = prepend(list, message(999));
     shown.set(list);
     expect(shown.getSnapshot()).toEqual({ settled: list, tail: [] });
     expect(shown.list()).toBe(list);
@@ -109,7 +109,7 @@ describe('the conversation as the screen shows it', () => {
     expect([...shown.getSnapshot().tail, ...base]).toEqual(list);
     drawn[0]();
     expect(shown.getSnapshot()).toEqual({ settled: list, tail: [] });
-    list = prepend(list, message(100));
+    list = prepend(list, message(1000));
     shown.set(list);
     expect(shown.getSnapshot().tail).toEqual([list[0]]);
   });

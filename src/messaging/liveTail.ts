@@ -18,8 +18,13 @@ export function newerPart(shown: ChatMessage[], next: ChatMessage[]): ChatMessag
   return next.slice(0, added);
 }
 
-/** Live messages shown under the list before they join its data, once the frame that shows the last is drawn. */
-export const TAIL_MAX = 20;
+/**
+ * Live messages shown under the list before they join its data, once the frame that shows the last is
+ * drawn. Joining draws the list again and mounts the tail's messages as its rows, many times the work
+ * of a message added to the tail, which keeps the messages it has drawn in place: in a fast
+ * conversation it should be rare.
+ */
+export const TAIL_MAX = 100;
 
 /**
  * A conversation as the screen shows it: the list's data, and the newest messages not in it yet,
