@@ -100,6 +100,31 @@ test.describe('conversation', () => {
     expect(lines.filter((l) => l.includes(anaSession.token) || l.includes(encodeURIComponent(anaSession.token)))).toEqual([]);
   });
 
+  test('live messages show in the order they came, the newest lowest, before and after they join the list', async ({
+    page,
+    browser,
+  }) => {
+    const { bruno } = await anaLiveWithBruno(page, browser);
+    const brunoInput = bruno.getByRole('textbox', { name: 'Type a message…' });
+    const texts = ['Uno en vivo', 'Dos en vivo', 'Tres en vivo'];
+    for (const text of texts) {
+      await brunoInput.fill(text);
+      await brunoInput.press('Enter');
+      await expect(bubble(page, text)).toHaveCount(1);
+    }
+    // Within a second of the last one, it is still in the tail under the list.
+    const tail = page.getByTestId('chat-live-tail').filter({ visible: true });
+    const tops = async () => Promise.all(texts.map(async (t) => (await bubble(page, t).boundingBox())?.y ?? Number.NaN));
+    const [inTail, live] = await Promise.all([tail.getByText(texts[2], { exact: true }).count(), tops()]);
+    expect(inTail).toBe(1);
+    expect(live).toEqual([...live].sort((a, b) => a - b));
+    expect(new Set(live).size).toBe(texts.length);
+    // After a quiet second they are the list's rows: the same places, each once.
+    await expect(tail).toHaveCount(0, { timeout: 5000 });
+    for (const text of texts) await expect(bubble(page, text)).toHaveCount(1);
+    expect(await tops()).toEqual(live);
+  });
+
   test('the load-earlier control pages in older messages', async ({ page }) => {
     const ana = await openSignedIn(page, 'ana');
     const chats = (await api('getchat/', { token: ana.token })).body as unknown as { id: number; user: string }[];

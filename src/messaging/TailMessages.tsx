@@ -12,7 +12,7 @@ export function TailMessages({ shown, localUserId, own }: LiveTailProps) {
   // Oldest first, so a new message goes in last and the messages already drawn keep their place.
   const oldestFirst = [...messages].reverse();
   return (
-    <View>
+    <View testID="chat-live-tail">
       {oldestFirst.map((m) => (
         <Bubble key={messageKey(m)} message={m} mine={m.user._id === localUserId} own={own} />
       ))}
