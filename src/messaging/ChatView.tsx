@@ -50,9 +50,9 @@ const TAIL_IDLE_MS = 1000;
 /** The message list above the input: the member's messages on the right, the other member's on the left. */
 export function ChatView({ chatId, shown, localUserId, morePages, isLoading, onLoadEarlier, onSend, onRetry, onDelete }: Props) {
   // A message at the newest end shifts the index of every row, so the list would render every row
-  // on screen again for each one. New messages at the newest end show first in a short tail under the
-  // list, drawn by a component of its own, and join the list's data in one go: when the tail is long
-  // or the conversation falls quiet. Any other change (older pages, a message marked sent) is shown at
+  // on screen again for each one. New messages at the newest end show first in a tail under the list,
+  // drawn by a component of its own, and join the list's data in one go: when the tail is full or the
+  // conversation falls quiet. Any other change (older pages, a message marked sent) is shown at
   // once. Neither this view nor the list is drawn again for a message that joins the tail.
   const settled = useSyncExternalStore(shown.subscribe, () => shown.getSnapshot().settled);
   useEffect(() => settleWhenQuiet(shown, TAIL_IDLE_MS), [shown]);
