@@ -3,11 +3,13 @@
 // an upgrade moved or renamed stops the build with the override's name, where it would otherwise give
 // `undefined` at run time, on the web only, or quietly lose the speed. metro/overrides.test.ts checks
 // what a load cannot: the names each override must provide.
-const { existsSync, readdirSync, readFileSync } = require('node:fs');
+const { existsSync, readdirSync, readFileSync, realpathSync } = require('node:fs');
 const { dirname, join } = require('node:path');
 
 const ROOT = join(__dirname, '..');
-const NODE_MODULES = join(ROOT, 'node_modules');
+// Its real path: Metro names the files it resolves by theirs, so with a linked node_modules (a second
+// checkout sharing the first one's) no override would match, and the build would quietly go without.
+const NODE_MODULES = existsSync(join(ROOT, 'node_modules')) ? realpathSync(join(ROOT, 'node_modules')) : join(ROOT, 'node_modules');
 
 // The whole library under the names it goes by, before and after the web build rewrites imports.
 const WHOLE_LIBRARY = ['react-native', 'react-native-web', 'react-native-web/dist/index', 'react-native-web/dist/cjs/index'];

@@ -164,7 +164,10 @@ describe('the resolver', () => {
     filePath: `default:${moduleName}`,
   }));
   const resolve = (withStandIns: boolean) => overridesResolver(fallback, { withStandIns });
-  const from = (file: string) => ({ originModulePath: join(ROOT, file) });
+  /** A file of the project, or of an installed library (by the real path Metro gives it) for node_modules/…. */
+  const inTree = (file: string) =>
+    file.startsWith('node_modules/') ? join(NODE_MODULES, file.slice('node_modules/'.length)) : join(ROOT, file);
+  const from = (file: string) => ({ originModulePath: inTree(file) });
   const subset = join(ROOT, SUBSET.replacement);
 
   it.each([
@@ -232,7 +235,7 @@ describe('the resolver', () => {
 
   /** Builds the resolver over a file system where `path` is gone, or where it and every file below it read as `text`. */
   function builtWith(path: string, text?: string) {
-    const target = join(ROOT, path);
+    const target = inTree(path);
     const hit = (p: string) => p === target || p.startsWith(target + sep);
     let built: (() => unknown) | undefined;
     jest.isolateModules(() => {
