@@ -1,9 +1,17 @@
 import { leave } from './cardLeave.web';
 
 type Listener = (e: Event) => void;
-type FakeAnimation = { keyframes?: Keyframe[]; startTime: number | null; onfinish: (() => void) | null; oncancel: (() => void) | null };
+type FakeAnimation = {
+  keyframes?: Keyframe[];
+  options?: KeyframeAnimationOptions;
+  startTime: number | null;
+  onfinish: (() => void) | null;
+  oncancel: (() => void) | null;
+};
 
-const TIMELINE_NOW = 1234;
+/** The time the frame was due, and the later time the page gets to make it (a busy phone). */
+const FRAME_DUE = 1234;
+const FRAME_MADE = 1275;
 
 /**
  * A card as `leave` sees it: an element that takes listeners and sends what the browser would,
@@ -18,22 +26,24 @@ function fakeCard(transitions: boolean) {
     addEventListener: (type: string, l: Listener) => listeners.set(type, (listeners.get(type) ?? new Set()).add(l)),
     removeEventListener: (type: string, l: Listener) => listeners.get(type)?.delete(l),
     ownerDocument: {
-      timeline: { currentTime: TIMELINE_NOW },
+      timeline: { currentTime: FRAME_DUE },
       defaultView: {
+        performance: { now: () => FRAME_MADE },
         requestAnimationFrame: (f: () => void) => frames.push(f),
         cancelAnimationFrame: (id: number) => frames.splice(id - 1, 1, () => undefined),
       },
     },
     // Asked with `subtree`, the label's animation would be among them too.
     getAnimations: () => [...running, ...animated],
-    animate: (keyframes: Keyframe[]) => {
-      const a: FakeAnimation = { keyframes, startTime: null, onfinish: null, oncancel: null };
+    animate: (keyframes: Keyframe[], options: KeyframeAnimationOptions) => {
+      const a: FakeAnimation = { keyframes, options, startTime: null, onfinish: null, oncancel: null };
       animated.push(a);
       return a;
     },
   };
-  const send = (type: string, propertyName: string, target: unknown = card) => {
-    for (const l of [...(listeners.get(type) ?? [])]) l({ type, propertyName, target } as unknown as Event);
+  /** What the browser sends; a transition's end comes after its whole length unless told otherwise. */
+  const send = (type: string, propertyName: string, target: unknown = card, elapsedTime = 0.25) => {
+    for (const l of [...(listeners.get(type) ?? [])]) l({ type, propertyName, target, elapsedTime } as unknown as Event);
   };
   const listening = () => [...listeners.values()].reduce((n, s) => n + s.size, 0);
   const nextFrame = () => frames.splice(0).forEach((f) => f());
@@ -51,10 +61,11 @@ describe('a card leaving in the browser', () => {
     const onEnd = jest.fn();
     leave(card, TO, 250, onEnd);
     expect(animated).toHaveLength(0);
-    // The transition starts at the time of the frame that first draws the card on its way, not when the compositor picks it up.
+    // The transition starts when the frame that first draws the card on its way is made: not when the
+    // compositor picks it up, nor at the earlier time that frame was due (the card would skip ahead).
     expect(running[0].startTime).toBeNull();
     nextFrame();
-    expect(running[0].startTime).toBe(TIMELINE_NOW);
+    expect(running[0].startTime).toBe(FRAME_MADE);
     send(type, 'transform');
     send(type, 'transform');
     jest.advanceTimersByTime(1000);
@@ -62,13 +73,18 @@ describe('a card leaving in the browser', () => {
     expect(listening()).toBe(0);
   });
 
-  it('does not take the end of another property or of an element inside the card', () => {
-    const { card, send } = fakeCard(true);
+  it('does not take the end of another property, of an element inside the card, or the one its later start sends', () => {
+    const { card, send, nextFrame } = fakeCard(true);
     const onEnd = jest.fn();
     leave(card, TO, 250, onEnd);
     send('transitionend', 'opacity');
     send('transitionend', 'transform', { inside: true });
+    nextFrame();
+    // The start moved later takes the transition back before it: the browser reports an end at 0 s.
+    send('transitionend', 'transform', card, 0);
     expect(onEnd).not.toHaveBeenCalled();
+    send('transitionend', 'transform', card, 0.25);
+    expect(onEnd).toHaveBeenCalledTimes(1);
   });
 
   it('is moved by an animation of its own when it had not been drawn (its screen was hidden)', () => {
@@ -81,7 +97,9 @@ describe('a card leaving in the browser', () => {
       { transform: 'translateX(0px) translateY(0px) rotate(0deg)' },
       { transform: 'translateX(585px) translateY(0px) rotate(22.5deg)' },
     ]);
-    expect(animated[0].startTime).toBe(TIMELINE_NOW);
+    // Held at rest until it starts: the card's style is already the place it goes to.
+    expect(animated[0].options).toMatchObject({ duration: 250, fill: 'backwards' });
+    expect(animated[0].startTime).toBe(FRAME_MADE);
     animated[0].onfinish?.();
     animated[0].oncancel?.();
     expect(onEnd).toHaveBeenCalledTimes(1);

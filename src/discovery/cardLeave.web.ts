@@ -48,7 +48,12 @@ export function leave(card: HTMLElement, to: CardPlace, duration: number, onEnd:
     onEnd();
   };
   const onTransition = (e: Event) => {
-    if (e.target === card && (e as TransitionEvent).propertyName === 'transform') end();
+    const t = e as TransitionEvent;
+    if (t.target !== card || t.propertyName !== 'transform') return;
+    // Moving the start later (below) sends the transition back to before its start, which the browser
+    // tells as an end with nothing elapsed; the real end follows when it has run its length.
+    if (t.type === 'transitionend' && t.elapsedTime * 1000 < duration / 2) return;
+    end();
   };
   const timer = setTimeout(end, duration * 2);
   card.addEventListener('transitionend', onTransition);
@@ -56,7 +61,12 @@ export function leave(card: HTMLElement, to: CardPlace, duration: number, onEnd:
   // Asking for the card's animations brings its style up to date, which starts the transition if it can.
   const moving = typeof card.getAnimations === 'function' ? card.getAnimations() : [];
   if (moving.length === 0 && typeof card.animate === 'function') {
-    const animation = card.animate([{ transform: transformOf(AT_REST) }, { transform: transformOf(to) }], { duration, easing: EASING });
+    // Held at rest until it starts: the card's own style is already the place it goes to.
+    const animation = card.animate([{ transform: transformOf(AT_REST) }, { transform: transformOf(to) }], {
+      duration,
+      easing: EASING,
+      fill: 'backwards',
+    });
     animation.onfinish = end;
     animation.oncancel = end;
   }
@@ -65,15 +75,18 @@ export function leave(card: HTMLElement, to: CardPlace, duration: number, onEnd:
 }
 
 /**
- * The animations of the card and its label start at the time of the first frame that draws the card
- * on its way: left to itself, the browser starts a composited animation only once the compositor has
+ * The animations of the card and its label start when the first frame that draws the card on its way
+ * is made: left to itself, the browser starts a composited animation only once the compositor has
  * picked it up, a frame or two later on a slow phone, which the member would see as a longer swipe.
+ * The clock read is the page's, not the frame's: a frame is timed when it was due, and on a busy phone
+ * the page may get to it tens of milliseconds later. Started at that earlier time, the card would jump
+ * that far along its way in the first frame shown and leave early.
  */
 function startAtNextFrame(card: HTMLElement): () => void {
   const view = card.ownerDocument?.defaultView;
   if (!view) return () => undefined;
   const frame = view.requestAnimationFrame(() => {
-    const now = card.ownerDocument.timeline.currentTime;
+    const now = view.performance.now();
     for (const a of card.getAnimations({ subtree: true })) a.startTime = now;
   });
   return () => view.cancelAnimationFrame(frame);
