@@ -209,6 +209,8 @@ describe('FeedScreen pages', () => {
       render(<FeedScreen navigation={{ navigate: jest.fn() }} />);
       act(() => jest.advanceTimersByTime(1000));
       expect(fakeFetch.requests[0].url).toContain('latitud=4.6486&longitud=-74.0628');
+      await settle();
+      expect(screen.getByText('member1')).toBeTruthy();
     } finally {
       jest.useRealTimers();
     }

@@ -207,6 +207,8 @@ describe('a notification in the foreground', () => {
     const { navigation } = open();
     await settle();
     act(() => pushControl.deliver(mc));
+    // The overlay asks for the match's photo: its answer comes in before the overlay is looked at.
+    await settle();
     expect(screen.getByText('bruno and you like each other!')).toBeTruthy();
     expect(analyticsControl.names()).toEqual(['user_match']);
     expect(notificationsControl.history).toEqual([]);
@@ -238,6 +240,7 @@ describe('a notification in the foreground', () => {
     const { navigation } = open();
     await settle();
     act(() => pushControl.deliver(mc));
+    await settle();
     fireEvent.press(screen.getByText('Continue'));
     expect(screen.queryByText('bruno and you like each other!')).toBeNull();
     expect(navigation.navigate).not.toHaveBeenCalled();
