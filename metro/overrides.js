@@ -9,7 +9,8 @@ const { dirname, join } = require('node:path');
 const ROOT = join(__dirname, '..');
 // Its real path: Metro names the files it resolves by theirs, so with a linked node_modules (a second
 // checkout sharing the first one's) no override would match, and the build would quietly go without.
-const NODE_MODULES = existsSync(join(ROOT, 'node_modules')) ? realpathSync(join(ROOT, 'node_modules')) : join(ROOT, 'node_modules');
+const INSTALLED = join(ROOT, 'node_modules');
+const NODE_MODULES = existsSync(INSTALLED) ? realpathSync(INSTALLED) : INSTALLED;
 
 // The whole library under the names it goes by, before and after the web build rewrites imports.
 const WHOLE_LIBRARY = ['react-native', 'react-native-web', 'react-native-web/dist/index', 'react-native-web/dist/cjs/index'];
