@@ -12,6 +12,7 @@ import { imagePickerControl, samplePicture } from '../platform/testing/imagePick
 import { fakeFetch } from '../testing/fakeFetch';
 import type { FeedPhoto } from './actions';
 import FeedScreen from './FeedScreen';
+import { FIRST_ROWS } from './feedWindow';
 
 const here = { coords: { latitude: 4.6486, longitude: -74.0628 }, timestamp: 0 };
 
@@ -253,7 +254,8 @@ describe('FeedScreen long sessions', () => {
     await settle();
     const all = Array.from({ length: 310 }, (_, i) => i + 1);
     expect(ids()).toEqual(all);
-    expect(held()).toEqual(all.slice(90));
+    // The list keeps its first rows drawn for good, so they keep their records too.
+    expect(held()).toEqual([...all.slice(0, FIRST_ROWS), ...all.slice(90)]);
 
     // Back near the top: the pages let go are fetched again through the links that brought them, and
     // the service's records come back, with the like given meanwhile.
@@ -268,7 +270,7 @@ describe('FeedScreen long sessions', () => {
     ]);
     expect(ids()).toEqual(all);
     expect(held()).toEqual(all);
-    expect(list().props.data[0]).toMatchObject({ id: 1, band: true });
+    expect(list().props.data[FIRST_ROWS]).toMatchObject({ id: FIRST_ROWS + 1, band: true });
     // The cursor is still the end's: the feed is over.
     act(() => list().props.onEndReached());
     await settle();

@@ -31,7 +31,7 @@ import { alert } from '../platform/alert';
 import { settings } from '../platform/settings';
 import { feedAction, feedPageLink, type FeedPhoto, type FeedPosition } from './actions';
 import { FeedRow, type FeedNavigation } from './FeedRow';
-import { idKey, isStub, pagesNear, restorePage, rowKey, stubFarRows, type FeedItem, type PageLinks } from './feedWindow';
+import { FIRST_ROWS, idKey, isStub, pagesNear, restorePage, rowKey, stubFarRows, type FeedItem, type PageLinks } from './feedWindow';
 import { PhotoPlaceholder } from './PhotoPlaceholder';
 import { useColumnWidth } from '../core/column';
 import { UploadDialog } from './UploadDialog';
@@ -343,7 +343,7 @@ export default function FeedScreen({ navigation }: Props) {
         CellRendererComponent={ListCell}
         onViewableItemsChanged={onViewableItemsChanged}
         viewabilityConfig={viewability}
-        initialNumToRender={4}
+        initialNumToRender={FIRST_ROWS}
         // Rows are drawn ahead of the scroll one at a time (a batch renders in one task, so each stays
         // short enough to leave the screen free), and far enough ahead that a fast fling does not
         // outrun them.

@@ -1,5 +1,5 @@
 import type { FeedPhoto } from './actions';
-import { idKey, KEPT_ROWS, PhotoStub, pagesNear, restorePage, stubFarRows, type FeedItem, type PageLinks } from './feedWindow';
+import { FIRST_ROWS, idKey, KEPT_ROWS, PhotoStub, pagesNear, restorePage, stubFarRows, type FeedItem, type PageLinks } from './feedWindow';
 
 const record = (id: number): FeedPhoto => ({
   id,
@@ -27,16 +27,18 @@ const ids = (rows: FeedItem[]) => rows.map((r) => r.id);
 const stubbed = (rows: FeedItem[]) => rows.filter((r) => r instanceof PhotoStub).map((r) => r.id);
 
 describe('the records the feed holds', () => {
-  it('lets go of the records far above the rows shown, keeping the order and the own uploads', () => {
+  it('lets go of the records far above the rows shown, keeping the order, the first rows and the own uploads', () => {
     const links: PageLinks = new WeakMap();
     const rows = feed(KEPT_ROWS + 30, links);
     const upload = record(999);
     rows.splice(5, 0, upload);
     const out = stubFarRows(rows, KEPT_ROWS + 20, links);
     expect(ids(out)).toEqual(ids(rows));
-    expect(stubbed(out)).toEqual(ids(rows.slice(0, 20)).filter((id) => id !== 999));
+    expect(stubbed(out)).toEqual(ids(rows.slice(FIRST_ROWS, 20)).filter((id) => id !== 999));
+    // The list keeps its first rows drawn for good: a stub there would only swap them for placeholders.
+    expect(out.slice(0, FIRST_ROWS)).toEqual(rows.slice(0, FIRST_ROWS));
+    expect(out[FIRST_ROWS]).toEqual(new PhotoStub(FIRST_ROWS + 1, 'p0'));
     expect(out[5]).toBe(upload);
-    expect(out[0]).toEqual(new PhotoStub(1, 'p0'));
     expect(out.slice(20)).toEqual(rows.slice(20));
   });
 
@@ -60,12 +62,12 @@ describe('the records the feed holds', () => {
   it('puts the records fetched again in place of their stubs, and drops a photo the page no longer has', () => {
     const links: PageLinks = new WeakMap();
     const rows = stubFarRows(feed(KEPT_ROWS + 20, links), KEPT_ROWS + 20, links);
-    const again = [record(3), record(1), record(2), record(4), record(5), record(6), record(8), record(9), record(10)];
-    again[0] = { ...again[0], band: true, like: 4 };
+    const liked = { ...record(6), band: true, like: 4 };
+    const again = [liked, ...[1, 2, 3, 4, 5, 8, 9, 10].map(record)];
     const out = restorePage(rows, 'p0', again);
     expect(ids(out)).toEqual(ids(rows).filter((id) => id !== 7));
     expect(stubbed(out)).toEqual(stubbed(rows).filter((id) => Number(id) > 10));
-    expect(out[2]).toBe(again[0]);
+    expect(out[5]).toBe(liked);
     expect(restorePage(out, 'p0', again)).toBe(out);
   });
 

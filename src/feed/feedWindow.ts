@@ -16,6 +16,12 @@ export type FeedItem = FeedPhoto | PhotoStub;
 
 /** Rows above the first one shown that keep their records. */
 export const KEPT_ROWS = 200;
+/**
+ * The rows the list draws first. The list never takes them out of the page, so that a scroll back to
+ * the top finds them drawn, and they keep their records: as stubs they would free nothing and put a
+ * spinning placeholder, of another height, at the top of the list for the rest of the scroll.
+ */
+export const FIRST_ROWS = 4;
 /** Stubs this many rows or fewer from the rows shown have their page fetched again. */
 export const AHEAD_ROWS = 60;
 
@@ -37,13 +43,14 @@ export function idKey(id: FeedPhoto['id']): number | string {
 export type PageLinks = WeakMap<FeedPhoto, string>;
 
 /**
- * `rows` with the records more than `KEPT_ROWS` above `firstShown` turned into stubs; a record of no
- * known page (the member's own upload) stays. The same array when nothing changes.
+ * `rows` with the records more than `KEPT_ROWS` above `firstShown` turned into stubs, past the
+ * `FIRST_ROWS`; a record of no known page (the member's own upload) stays. The same array when
+ * nothing changes.
  */
 export function stubFarRows(rows: FeedItem[], firstShown: number, pages: PageLinks): FeedItem[] {
   const end = Math.min(firstShown, rows.length) - KEPT_ROWS;
   let next: FeedItem[] | null = null;
-  for (let i = 0; i < end; i++) {
+  for (let i = FIRST_ROWS; i < end; i++) {
     const row = rows[i];
     if (isStub(row)) continue;
     const page = pages.get(row);
