@@ -14,7 +14,7 @@ const BROWSER_LOG = join(OUT, 'browser.log');
 export const LIVE_MARKER = 'bench-live';
 export const BARE_MARKER = 'bench-bare';
 export const BLANK_TEXT = 'Open up App.tsx';
-export const PROBES: ProbeOptions = {
+export const PROBES: Omit<ProbeOptions, 'watchLanding'> = {
   // The splash shows for 2000 ms (src/navigation/AuthLoading.tsx); the landing reads this title.
   splashMs: 2000,
   landingText: 'LINKING LOVERS OF THE',
@@ -36,7 +36,8 @@ export async function phone(browser: Browser, tag: string, session?: Session): P
   const context = await browser.newContext(PHONE);
   // Functions handed to the page are compiled with esbuild's name helper; the page gets a stand-in.
   await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
-  await context.addInitScript({ content: `(${installProbes.toString()})(${JSON.stringify(PROBES)});` });
+  const probes: ProbeOptions = { ...PROBES, watchLanding: session === undefined };
+  await context.addInitScript({ content: `(${installProbes.toString()})(${JSON.stringify(probes)});` });
   if (session) {
     // The session the app keeps after a sign-in, in place before its code runs.
     await context.addInitScript(keepSession, session);

@@ -49,6 +49,12 @@ declare global {
 
 export type ProbeOptions = {
   splashMs: number;
+  /**
+   * Whether the page may land on the sign-in screen after the splash, so the landing is watched for.
+   * A page with a session never lands there, and the watch would read the whole page's text after
+   * every change to the DOM for as long as the page lives.
+   */
+  watchLanding: boolean;
   landingText: string;
   liveMarker: string;
   bareMarker: string;
@@ -183,7 +189,7 @@ export function installProbes(o: ProbeOptions): void {
       const wrapped = (...a: unknown[]) => {
         if (b.splashEnd === null && document.querySelector('[data-testid="splash"]')) {
           b.splashEnd = performance.now();
-          watchLanding();
+          if (o.watchLanding) watchLanding();
         }
         return fire(...a);
       };
