@@ -19,6 +19,7 @@ import { authStore, feedStore, geoStore } from '../core/dispatcher';
 import { useChannel, useEvent, useReconnect, useTimeout } from '../core/hooks';
 import { log } from '../core/logger';
 import { ListCell } from '../core/ListCell';
+import { scrollWheelFreely } from '../core/listWheel';
 import { renderRowsInSlices } from '../core/rowsInSlices';
 import { scrollAfterFrame } from '../core/scrollAfterFrame';
 import { LoadFailed } from '../core/LoadFailed';
@@ -101,7 +102,10 @@ export default function FeedScreen({ navigation }: Props) {
   const listRef = useRef<FlatList<FeedItem>>(null);
   const captureList = useCallback((list: FlatList<FeedItem> | null) => {
     listRef.current = list;
-    if (Platform.OS === 'web') renderRowsInSlices(list);
+    if (Platform.OS === 'web') {
+      renderRowsInSlices(list);
+      scrollWheelFreely(list);
+    }
   }, []);
   /** The keys of every photo listed, so a page never lists one twice. */
   const seen = useRef(new Set<number | string>());
