@@ -1,4 +1,5 @@
 // Lets the mouse wheel scroll a long list in the browser without waiting for the page's script.
+import { innerList } from './rowsInSlices';
 
 type WheelHooks = {
   props?: { inverted?: boolean | null };
@@ -14,7 +15,7 @@ type WheelHooks = {
  * retry that the list may have left waiting for its scroll view).
  */
 export function scrollWheelFreely(list: unknown): void {
-  const inner = (list as { _listRef?: unknown } | null)?._listRef as WheelHooks | null | undefined;
+  const inner = innerList(list) as WheelHooks | null | undefined;
   if (!inner || inner.props?.inverted || typeof inner.teardownWebWheelHandler !== 'function') return;
   inner.setupWebWheelHandler = () => undefined;
   inner.teardownWebWheelHandler();
