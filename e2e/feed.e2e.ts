@@ -50,6 +50,21 @@ async function postPhotos(username: string, count: number) {
   }
 }
 
+/** The page's targets that listen for the wheel: any such listener makes the browser hand the wheel to the page's script. */
+async function wheelListeners(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { result } = await cdp.send('Runtime.evaluate', { expression: '[window, document, ...document.querySelectorAll("*")]' });
+  const { result: targets } = await cdp.send('Runtime.getProperties', { objectId: result.objectId!, ownProperties: true });
+  const found: string[] = [];
+  for (const t of targets) {
+    if (!/^\d+$/.test(t.name) || !t.value?.objectId) continue;
+    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: t.value.objectId });
+    if (listeners.some((l) => l.type === 'wheel')) found.push(t.value.description ?? t.name);
+  }
+  await cdp.detach();
+  return found;
+}
+
 test.describe('photo feed', () => {
   test('loads the first page near the position; the heart likes a photo and its count follows', async ({ page }) => {
     const s = await openFeed(page);
@@ -117,6 +132,24 @@ test.describe('photo feed', () => {
       (await sent('public-feed/')).filter((r) => r.query.before && r.headers?.['user-agent']?.includes('Chrome')),
     ).toHaveLength(total - 1);
     expect(await mountedRows(page)).toBeLessThan(40);
+  });
+
+  test('the mouse wheel scrolls the feed with no script of the page listening for it', async ({ page }) => {
+    await openSignedIn(page, 'ana');
+    // The member's other lists first: any of them still mounted behind the feed would count.
+    await page.getByRole('button', { name: 'Notifications' }).click();
+    await expect(page.getByRole('button', { name: 'Open the conversation with bruno' })).toBeVisible();
+    await page.getByRole('tab', { name: 'Me encanta' }).click();
+    await expect(page.getByText('carla quiere contactar')).toBeVisible();
+    await page.goBack();
+    await page.getByRole('tab', { name: 'Photo feed' }).click();
+    await expect(page.getByTestId('feed-photo').first()).toBeVisible({ timeout: 20_000 });
+    expect(await wheelListeners(page)).toEqual([]);
+    const photo = page.getByTestId('feed-photo').first();
+    const before = await photo.boundingBox();
+    await photo.hover();
+    await page.mouse.wheel(0, 600);
+    await expect.poll(async () => (await photo.boundingBox())?.y ?? -Infinity).toBeLessThan((before?.y ?? 0) - 300);
   });
 
   test('a photo uploaded through the dialog appears at the top and is served by the service', async ({ page }) => {

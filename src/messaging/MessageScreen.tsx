@@ -10,6 +10,7 @@ import { alertRed, darkGray, lightGray, mediumGray, purple, WHITE } from '../cor
 import { httpsPicture } from '../core/serviceLinks';
 import { toastMsg } from '../core/toast';
 import { isValidText } from '../core/validity';
+import { scrollWheelFreely } from '../core/listWheel';
 import { images } from '../assets/img';
 import { strings } from '../i18n';
 import type { AppStackParams, PushPayload } from '../navigation/routes';
@@ -126,6 +127,7 @@ export default function MessageScreen({ navigation, route }: Props) {
   }
   return (
     <FlatList
+      ref={scrollWheelFreely}
       style={styles.list}
       data={chats}
       keyExtractor={(row, i) => `${row.id}-${i}`}

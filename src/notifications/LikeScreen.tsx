@@ -9,6 +9,7 @@ import { httpsPicture } from '../core/serviceLinks';
 import { checkConectivity, internet } from '../core/connectivity';
 import { toastMsg } from '../core/toast';
 import { isValidText } from '../core/validity';
+import { scrollWheelFreely } from '../core/listWheel';
 import { images } from '../assets/img';
 import { strings } from '../i18n';
 import type { AppStackParams } from '../navigation/routes';
@@ -99,6 +100,7 @@ export default function LikeScreen({ navigation, route }: Props) {
     if (failure !== null && !refreshing) return <LoadFailed message={failure} onRetry={retry} />;
     return (
       <FlatList
+        ref={scrollWheelFreely}
         data={[]}
         renderItem={null}
         refreshControl={refresh}
@@ -109,6 +111,7 @@ export default function LikeScreen({ navigation, route }: Props) {
   }
   return (
     <FlatList
+      ref={scrollWheelFreely}
       style={styles.list}
       data={likes}
       keyExtractor={(_like, i) => String(i)}

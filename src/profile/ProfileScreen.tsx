@@ -12,6 +12,7 @@ import { checkConectivity, internet } from '../core/connectivity';
 import { toastMsg } from '../core/toast';
 import { isValidText } from '../core/validity';
 import { useColumnWidth } from '../core/column';
+import { scrollWheelFreely } from '../core/listWheel';
 import { strings } from '../i18n';
 import type { AppStackParams } from '../navigation/routes';
 import { switchRoot } from '../navigation/rootSwitch';
@@ -182,6 +183,7 @@ export default function ProfileScreen() {
   return (
     <View style={styles.screen}>
       <FlatList
+        ref={scrollWheelFreely}
         style={StyleSheet.absoluteFill}
         data={public420}
         numColumns={3}

@@ -10,6 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { strings } from '../i18n';
+import { scrollWheelFreely } from '../core/listWheel';
 
 type Props = {
   /** One picture URL per slide. */
@@ -23,6 +24,10 @@ type Props = {
 /** A horizontal, paging slider of square photos. */
 export function ProfileSlider({ pictures, size, markers }: Props) {
   const list = useRef<FlatList<string>>(null);
+  const captureList = useCallback((l: FlatList<string> | null) => {
+    list.current = l;
+    scrollWheelFreely(l);
+  }, []);
   const [current, setCurrent] = useState(0);
 
   const onScroll = useCallback(
@@ -42,7 +47,7 @@ export function ProfileSlider({ pictures, size, markers }: Props) {
   return (
     <View style={{ width: size, height: size }}>
       <FlatList
-        ref={list}
+        ref={captureList}
         data={pictures}
         keyExtractor={(uri, i) => `${i}:${uri}`}
         horizontal

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { darkGray, mediumGray, purple, WHITE } from '../core/palette';
 import { httpsPicture } from '../core/serviceLinks';
+import { scrollWheelFreely } from '../core/listWheel';
 import type { MemberPhoto } from './memberPhotos';
 import type { ProfileRecord } from './publicActions';
 
@@ -81,6 +82,7 @@ export function PhotoGrid({ photos, size, header, onEndReached, onScrollStart }:
   const cell = Math.floor((size - 2 * GAP) / 3);
   return (
     <FlatList
+      ref={scrollWheelFreely}
       testID="profile-photos"
       data={photos}
       numColumns={3}
