@@ -12,7 +12,8 @@ type WheelHooks = {
  * around in an inverted list, and the listener is not passive. The browser must then run the page's
  * script for every turn of the wheel before it scrolls, and a page busy drawing rows scrolls late.
  * A list that is not inverted has no use for it, so here it goes (and does not come back from a
- * retry that the list may have left waiting for its scroll view).
+ * retry that the list may have left waiting for its scroll view). A phone's list has no such listener
+ * and is left alone, so a list can pass this as its ref on every platform.
  */
 export function scrollWheelFreely(list: unknown): void {
   const inner = innerList(list) as WheelHooks | null | undefined;
