@@ -50,8 +50,8 @@ async function postPhotos(username: string, count: number) {
   }
 }
 
-/** The page's targets that listen for the wheel: any such listener makes the browser hand the wheel to the page's script. */
-async function wheelListeners(page: Page): Promise<string[]> {
+/** The page's targets that listen for any of `types`: for these, a listener anywhere puts the page's script in every step of a scroll. */
+async function listening(page: Page, types: string[]): Promise<string[]> {
   const cdp = await page.context().newCDPSession(page);
   const { result } = await cdp.send('Runtime.evaluate', { expression: '[window, document, ...document.querySelectorAll("*")]' });
   const { result: targets } = await cdp.send('Runtime.getProperties', { objectId: result.objectId!, ownProperties: true });
@@ -59,7 +59,7 @@ async function wheelListeners(page: Page): Promise<string[]> {
   for (const t of targets) {
     if (!/^\d+$/.test(t.name) || !t.value?.objectId) continue;
     const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: t.value.objectId });
-    if (listeners.some((l) => l.type === 'wheel')) found.push(t.value.description ?? t.name);
+    for (const l of listeners) if (types.includes(l.type)) found.push(`${t.value.description ?? t.name} ${l.type}`);
   }
   await cdp.detach();
   return found;
@@ -134,7 +134,7 @@ test.describe('photo feed', () => {
     expect(await mountedRows(page)).toBeLessThan(40);
   });
 
-  test('the mouse wheel scrolls the feed with no script of the page listening for it', async ({ page }) => {
+  test('the wheel scrolls the feed with no script of the page listening for it or for the mouse passing over', async ({ page }) => {
     await openSignedIn(page, 'ana');
     // The member's other lists first: any of them still mounted behind the feed would count.
     await page.getByRole('button', { name: 'Notifications' }).click();
@@ -144,7 +144,7 @@ test.describe('photo feed', () => {
     await page.goBack();
     await page.getByRole('tab', { name: 'Photo feed' }).click();
     await expect(page.getByTestId('feed-photo').first()).toBeVisible({ timeout: 20_000 });
-    expect(await wheelListeners(page)).toEqual([]);
+    expect(await listening(page, ['wheel', 'mouseover', 'mouseout'])).toEqual([]);
     const photo = page.getByTestId('feed-photo').first();
     const before = await photo.boundingBox();
     await photo.hover();

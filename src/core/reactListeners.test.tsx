@@ -1,0 +1,93 @@
+/**
+ * @jest-environment jsdom
+ */
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { act } from 'react';
+import { createPortal } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
+import { keepUnhandledEventsFromReact, UNHANDLED_EVENTS } from './reactListeners';
+
+const original = EventTarget.prototype.addEventListener;
+/** Every listener added, by element: what reaches the browser's own method. */
+const added = new Map<EventTarget, string[]>();
+EventTarget.prototype.addEventListener = function (this: EventTarget, ...args: Parameters<EventTarget['addEventListener']>) {
+  added.set(this, [...(added.get(this) ?? []), args[0]]);
+  original.apply(this, args);
+};
+afterAll(() => {
+  EventTarget.prototype.addEventListener = original;
+});
+
+const mounted: Root[] = [];
+function mount(ui: React.ReactNode): HTMLElement {
+  const el = document.createElement('div');
+  document.body.append(el);
+  const root = createRoot(el);
+  mounted.push(root);
+  act(() => root.render(ui));
+  return el;
+}
+afterEach(() => {
+  for (const root of mounted.splice(0)) act(() => root.unmount());
+  document.body.replaceChildren();
+});
+
+/** The app's source files, tests left out. */
+function sources(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return sources(path);
+    return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [path] : [];
+  });
+}
+
+describe('events React is not given in the browser', () => {
+  // If React stops listening for them where it listens for everything, there is nothing left to keep from it.
+  it('React listens for them on its root unless told otherwise', () => {
+    expect(added.get(mount(null))).toEqual(expect.arrayContaining([...UNHANDLED_EVENTS]));
+  });
+
+  // A handler for one of them would never be called.
+  it('no component of the app handles them', () => {
+    const props = /\bon(Wheel|Mouse(Over|Out|Enter|Leave))(Capture)?\b/;
+    const found = sources(join(__dirname, '..')).filter((path) => props.test(readFileSync(path, 'utf8')));
+    expect(found).toEqual([]);
+  });
+
+  describe('once React is kept from them', () => {
+    beforeAll(keepUnhandledEventsFromReact);
+
+    it('a root and a portal get every other event, the pointer over and out among them', () => {
+      const portal = document.createElement('div');
+      const root = mount(createPortal(<p>dialog</p>, portal));
+      for (const el of [root, portal]) {
+        expect(added.get(el)).toEqual(expect.arrayContaining(['click', 'keydown', 'pointerover', 'pointerout', 'scroll']));
+        for (const type of UNHANDLED_EVENTS) expect(added.get(el)).not.toContain(type);
+      }
+    });
+
+    it("a component's click and pointer leaving still reach its handlers", () => {
+      const onClick = jest.fn();
+      const onPointerLeave = jest.fn();
+      const el = mount(
+        <button onClick={onClick} onPointerLeave={onPointerLeave}>
+          Like
+        </button>,
+      );
+      const button = el.querySelector('button')!;
+      button.click();
+      button.dispatchEvent(new MouseEvent('pointerout', { bubbles: true, relatedTarget: document.body }));
+      expect(onClick).toHaveBeenCalledTimes(1);
+      expect(onPointerLeave).toHaveBeenCalledTimes(1);
+    });
+
+    it('an element of the page still gets its own listeners', () => {
+      const list = document.createElement('div');
+      const onWheel = jest.fn();
+      list.addEventListener('wheel', onWheel);
+      list.dispatchEvent(new Event('wheel'));
+      expect(onWheel).toHaveBeenCalledTimes(1);
+    });
+  });
+});

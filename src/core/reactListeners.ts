@@ -1,0 +1,35 @@
+// Keeps the page's script out of the way of the mouse wheel and of a resting mouse in the browser.
+
+/** The mark React sets on an element before it listens there for every event its components handle. */
+const REACT_LISTENING = '_reactListening';
+
+/**
+ * Events the browser sends at every step of a scroll, and that no component of the app handles (a
+ * test keeps their props out of the code): the wheel's turns, and the mouse's over and out as rows
+ * pass under a resting pointer. The pointer's over and out stay: React builds `onPointerLeave` from them.
+ */
+export const UNHANDLED_EVENTS: readonly string[] = ['wheel', 'mouseover', 'mouseout'];
+
+const isReactContainer = (target: EventTarget) => Object.keys(target).some((key) => key.startsWith(REACT_LISTENING));
+
+let installed = false;
+
+/**
+ * React listens for every event its components might handle on its root, and again on the element of
+ * every portal (each `Modal` of React Native for Web keeps one, shown or not). For the events above
+ * that costs the scroll twice over. Its wheel listeners are passive, so they can never stop a scroll,
+ * but while any wheel listener is in the page the browser hands every turn of the wheel to the page's
+ * thread, inside the frame that draws the scroll: on a slow phone, the frame that also mounts the next
+ * rows of the feed. And for each mouse over or out, React walks from the row under the pointer up to
+ * the root, in the same frame, to find handlers there are none of. So React is not given them; any
+ * other listener, such as an inverted list's on the wheel, is added as usual.
+ */
+export function keepUnhandledEventsFromReact(): void {
+  if (installed) return;
+  installed = true;
+  const add = EventTarget.prototype.addEventListener;
+  EventTarget.prototype.addEventListener = function (this: EventTarget, ...args: Parameters<EventTarget['addEventListener']>) {
+    if (UNHANDLED_EVENTS.includes(args[0]) && isReactContainer(this)) return;
+    add.apply(this, args);
+  };
+}
