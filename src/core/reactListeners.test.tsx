@@ -1,11 +1,12 @@
 /**
  * @jest-environment jsdom
  */
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { act } from 'react';
 import { createPortal } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
+import { sourceFiles } from '../testing/sourceFiles';
 import { keepUnhandledEventsFromReact, UNHANDLED_EVENTS } from './reactListeners';
 
 const original = EventTarget.prototype.addEventListener;
@@ -33,15 +34,6 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-/** The app's source files, tests left out. */
-function sources(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) return sources(path);
-    return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [path] : [];
-  });
-}
-
 describe('events React is not given in the browser', () => {
   // If React stops listening for them where it listens for everything, there is nothing left to keep from it.
   it('React listens for them on its root unless told otherwise', () => {
@@ -51,7 +43,7 @@ describe('events React is not given in the browser', () => {
   // A handler for one of them would never be called.
   it('no component of the app handles them', () => {
     const props = /\bon(Wheel|Mouse(Over|Out|Enter|Leave))(Capture)?\b/;
-    const found = sources(join(__dirname, '..')).filter((path) => props.test(readFileSync(path, 'utf8')));
+    const found = sourceFiles(join(__dirname, '..')).filter((path) => props.test(readFileSync(path, 'utf8')));
     expect(found).toEqual([]);
   });
 

@@ -1,17 +1,10 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { dirname, relative, resolve } from 'node:path';
+import { sourceFiles } from '../testing/sourceFiles';
 
 // Screens reach each other through routes and the store only: navigation/ alone names their modules.
 
 const SRC = resolve(__dirname, '..');
-
-function sources(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) return entry.name === 'testing' ? [] : sources(path);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
-  });
-}
 
 /** The modules a file imports or requires, as paths below src without their extension. */
 function importsOf(file: string): string[] {
@@ -20,7 +13,7 @@ function importsOf(file: string): string[] {
   return specifiers.map((s) => relative(SRC, resolve(dirname(file), s)));
 }
 
-const files = sources(SRC);
+const files = sourceFiles(SRC);
 const navigation = files.filter((f) => relative(SRC, f).startsWith('navigation/'));
 
 /** Every module navigation/ registers as a route or a tab, outside navigation/ itself. */
