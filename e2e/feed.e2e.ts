@@ -134,7 +134,7 @@ test.describe('photo feed', () => {
     expect(await mountedRows(page)).toBeLessThan(40);
   });
 
-  test('the wheel scrolls the feed with no script of the page listening for it or for the mouse passing over', async ({ page }) => {
+  test('the wheel scrolls the feed with no script of the page listening for it or for the pointer passing over', async ({ page }) => {
     await openSignedIn(page, 'ana');
     // The member's other lists first: any of them still mounted behind the feed would count.
     await page.getByRole('button', { name: 'Notifications' }).click();
@@ -144,7 +144,7 @@ test.describe('photo feed', () => {
     await page.goBack();
     await page.getByRole('tab', { name: 'Photo feed' }).click();
     await expect(page.getByTestId('feed-photo').first()).toBeVisible({ timeout: 20_000 });
-    expect(await listening(page, ['wheel', 'mouseover', 'mouseout'])).toEqual([]);
+    expect(await listening(page, ['wheel', 'mouseover', 'mouseout', 'pointerover', 'pointerout'])).toEqual([]);
     const photo = page.getByTestId('feed-photo').first();
     const before = await photo.boundingBox();
     await photo.hover();

@@ -253,6 +253,22 @@ test.describe('messages on their way', () => {
     expect(await storedCount(ana, 'solo para ana')).toBe(0);
   });
 
+  test('Send fades while held, and comes back when the pointer slides off it without sending', async ({ page }) => {
+    await openSignedIn(page, 'ana');
+    await openConversation(page, 'bruno');
+    await page.getByRole('textbox', { name: 'Type a message…' }).fill('Not this one');
+    const send = page.getByRole('button', { name: 'Send' });
+    const box = (await send.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect(send).not.toHaveCSS('opacity', '1');
+    await page.mouse.move(box.x - 150, box.y - 150);
+    await expect(send).toHaveCSS('opacity', '1');
+    // Sending empties the input, in the click that a release on the button would have given.
+    await page.mouse.up();
+    await expect(page.getByRole('textbox', { name: 'Type a message…' })).toHaveValue('Not this one');
+  });
+
   test('the input stops at the longest message the service takes, counting down near it', async ({ page }) => {
     await openSignedIn(page, 'ana');
     await openConversationLive(page, 'bruno');

@@ -42,7 +42,7 @@ describe('events React is not given in the browser', () => {
 
   // A handler for one of them would never be called.
   it('no component of the app handles them', () => {
-    const props = /\bon(Wheel|Mouse(Over|Out|Enter|Leave))(Capture)?\b/;
+    const props = /\bon(Wheel|(Mouse|Pointer)(Over|Out|Enter|Leave))(Capture)?\b/;
     const found = sourceFiles(join(__dirname, '..')).filter((path) => props.test(readFileSync(path, 'utf8')));
     expect(found).toEqual([]);
   });
@@ -50,28 +50,29 @@ describe('events React is not given in the browser', () => {
   describe('once React is kept from them', () => {
     beforeAll(keepUnhandledEventsFromReact);
 
-    it('a root and a portal get every other event, the pointer over and out among them', () => {
+    it('a root and a portal get every other event', () => {
       const portal = document.createElement('div');
       const root = mount(createPortal(<p>dialog</p>, portal));
       for (const el of [root, portal]) {
-        expect(added.get(el)).toEqual(expect.arrayContaining(['click', 'keydown', 'pointerover', 'pointerout', 'scroll']));
+        expect(added.get(el)).toEqual(expect.arrayContaining(['click', 'keydown', 'pointerdown', 'pointerup', 'pointercancel', 'scroll']));
         for (const type of UNHANDLED_EVENTS) expect(added.get(el)).not.toContain(type);
       }
     });
 
-    it("a component's click and pointer leaving still reach its handlers", () => {
+    it("a component's click and pointer down and up still reach its handlers", () => {
       const onClick = jest.fn();
-      const onPointerLeave = jest.fn();
+      const onPointerDown = jest.fn();
+      const onPointerUp = jest.fn();
       const el = mount(
-        <button onClick={onClick} onPointerLeave={onPointerLeave}>
+        <button onClick={onClick} onPointerDown={onPointerDown} onPointerUp={onPointerUp}>
           Like
         </button>,
       );
       const button = el.querySelector('button')!;
+      button.dispatchEvent(new MouseEvent('pointerdown', { bubbles: true }));
+      button.dispatchEvent(new MouseEvent('pointerup', { bubbles: true }));
       button.click();
-      button.dispatchEvent(new MouseEvent('pointerout', { bubbles: true, relatedTarget: document.body }));
-      expect(onClick).toHaveBeenCalledTimes(1);
-      expect(onPointerLeave).toHaveBeenCalledTimes(1);
+      expect([onPointerDown, onPointerUp, onClick].map((f) => f.mock.calls.length)).toEqual([1, 1, 1]);
     });
 
     it('an element of the page still gets its own listeners', () => {

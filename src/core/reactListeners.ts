@@ -5,10 +5,12 @@ const REACT_LISTENING = '_reactListening';
 
 /**
  * Events the browser sends at every step of a scroll, and that no component of the app handles (a
- * test keeps their props out of the code): the wheel's turns, and the mouse's over and out as rows
- * pass under a resting pointer. The pointer's over and out stay: React builds `onPointerLeave` from them.
+ * test keeps their props out of the code): the wheel's turns, and the mouse's and the pointer's over
+ * and out as rows pass under a resting pointer. React builds its enter and leave props from the over
+ * and out, so none of those is heard either; a tap target listens for the pointer leaving on its own
+ * element while it is held.
  */
-export const UNHANDLED_EVENTS: readonly string[] = ['wheel', 'mouseover', 'mouseout'];
+export const UNHANDLED_EVENTS: readonly string[] = ['wheel', 'mouseover', 'mouseout', 'pointerover', 'pointerout'];
 
 const isReactContainer = (target: EventTarget) => Object.keys(target).some((key) => key.startsWith(REACT_LISTENING));
 
@@ -20,8 +22,8 @@ let installed = false;
  * that costs the scroll twice over. Its wheel listeners are passive, so they can never stop a scroll,
  * but while any wheel listener is in the page the browser hands every turn of the wheel to the page's
  * thread, inside the frame that draws the scroll: on a slow phone, the frame that also mounts the next
- * rows of the feed. And for each mouse over or out, React walks from the row under the pointer up to
- * the root, in the same frame, to find handlers there are none of. So React is not given them; any
+ * rows of the feed. And for each mouse or pointer over or out, React walks from the row under the
+ * pointer up to the root, in the same frame, to find handlers there are none of. So React is not given them; any
  * other listener, such as an inverted list's on the wheel, is added as usual.
  */
 export function keepUnhandledEventsFromReact(): void {

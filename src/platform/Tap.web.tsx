@@ -19,18 +19,19 @@ export function Tap({ onPress, children, style, role = 'button', accessibilityLa
   };
   // The fade is set on the element itself: a press then draws nothing again, so the tap's frame is
   // not held back by a render for the press going down and another for it coming up.
-  const fade = (opacity: string) =>
+  const fadeDown =
     pressedOpacity === undefined
       ? undefined
       : (e: PointerEvent<HTMLElement>) => {
-          e.currentTarget.style.opacity = opacity;
+          e.currentTarget.style.opacity = String(pressedOpacity);
+          e.currentTarget.addEventListener('pointerleave', unfade);
         };
+  const fadeUp = pressedOpacity === undefined ? undefined : unfade;
   const props = {
     onClick: () => onPress(),
-    onPointerDown: fade(String(pressedOpacity)),
-    onPointerUp: fade(''),
-    onPointerLeave: fade(''),
-    onPointerCancel: fade(''),
+    onPointerDown: fadeDown,
+    onPointerUp: fadeUp,
+    onPointerCancel: fadeUp,
     onKeyDown: accessible ? onKeyDown : undefined,
     role: accessible ? role : undefined,
     'aria-label': accessibilityLabel,
@@ -42,6 +43,18 @@ export function Tap({ onPress, children, style, role = 'button', accessibilityLa
   };
   // React Native's View type knows nothing of the web's click; React Native for Web passes it on.
   return <View {...(props as object)}>{children}</View>;
+}
+
+/**
+ * Takes a held target's fade away. The pointer leaving the target is heard on the element itself, and
+ * only while it is held: React would hear it through the pointer's over and out on its root, which
+ * the page does not give it (see `core/reactListeners`), as rows pass under a resting pointer on every
+ * frame of a scroll.
+ */
+function unfade(e: { currentTarget: EventTarget | null }) {
+  const el = e.currentTarget as HTMLElement;
+  el.style.opacity = '';
+  el.removeEventListener('pointerleave', unfade);
 }
 
 const styles = StyleSheet.create({
