@@ -284,6 +284,30 @@ export function installProbes(o: ProbeOptions): void {
     scroller = el;
     return el;
   };
+  // The feed's rows are counted when the list's DOM changes, after each commit, not in every frame:
+  // a walk of the page in every frame ran inside the very frames the scroll is judged by (1 to 2 ms of
+  // each at 6x), and the count can only change when rows are added or taken out.
+  let rowWatch: { list: Element; observer: MutationObserver } | null = null;
+  const countFeedRows = () => {
+    b.feed.rows = (feedScroller() ?? document).querySelectorAll(o.feedRowSelector).length;
+    b.feed.maxRows = Math.max(b.feed.maxRows, b.feed.rows);
+  };
+  const stopFeedRows = () => {
+    rowWatch?.observer.disconnect();
+    rowWatch = null;
+  };
+  /** Watches the feed's scroll view, again if the list was drawn anew. */
+  const watchFeedRows = () => {
+    const list = feedScroller();
+    if (rowWatch?.list === list) return;
+    stopFeedRows();
+    if (list) {
+      const observer = new MutationObserver(countFeedRows);
+      observer.observe(list, { childList: true, subtree: true });
+      rowWatch = { list, observer };
+    }
+    countFeedRows();
+  };
   const frame = () => {
     const now = performance.now();
     if (b.grow.sampling) {
@@ -293,10 +317,8 @@ export function installProbes(o: ProbeOptions): void {
     } else {
       lastHeight = -1;
     }
-    if (b.feed.sampling) {
-      b.feed.rows = document.querySelectorAll(o.feedRowSelector).length;
-      b.feed.maxRows = Math.max(b.feed.maxRows, b.feed.rows);
-    }
+    if (b.feed.sampling) watchFeedRows();
+    else stopFeedRows();
     if (b.chat.watching) {
       b.chat.maxElements = Math.max(b.chat.maxElements, allElements.length);
     }
