@@ -23,8 +23,8 @@ let installed = false;
  * but while any wheel listener is in the page the browser hands every turn of the wheel to the page's
  * thread, inside the frame that draws the scroll: on a slow phone, the frame that also mounts the next
  * rows of the feed. And for each mouse or pointer over or out, React walks from the row under the
- * pointer up to the root, in the same frame, to find handlers there are none of. So React is not given them; any
- * other listener, such as an inverted list's on the wheel, is added as usual.
+ * pointer up to the root, in the same frame, to find handlers there are none of. So React is not
+ * given them; any other listener, such as an inverted list's on the wheel, is added as usual.
  */
 export function keepUnhandledEventsFromReact(): void {
   if (installed) return;
