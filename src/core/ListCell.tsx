@@ -24,9 +24,10 @@ function sameChildren(a: ReactNode, b: ReactNode): boolean {
 }
 
 /**
- * Whether a cell can keep what it drew. The list renders every cell it holds each time its window
- * moves, with a new focus handler each time on the web; that handler only names the cell's own key,
- * which a mounted cell keeps, so a new one alone is no reason to draw the cell again.
+ * Whether a cell can keep what it drew. A FlatList renders every cell it holds whenever it renders
+ * itself (a new page of rows, a message in), with a new focus handler each time on the web; that
+ * handler only names the cell's own key, which a mounted cell keeps, so a new one alone is no reason
+ * to draw the cell again.
  */
 export function sameCell(a: CellProps, b: CellProps): boolean {
   return a.item === b.item && a.onLayout === b.onLayout && sameStyle(a.style, b.style) && sameChildren(a.children, b.children);

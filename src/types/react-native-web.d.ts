@@ -1,8 +1,13 @@
-// The two parts of React Native for Web that the web build's own components call directly.
+// The parts of React Native for Web that the web build calls directly.
 declare module 'react-native-web/dist/exports/createElement' {
   import type { ReactElement } from 'react';
   export default function createElement(type: string, props: Record<string, unknown>): ReactElement;
 }
 declare module 'react-native-web/dist/modules/AssetRegistry' {
   export function getAssetByID(id: number): unknown;
+}
+declare module 'react-native-web/dist/vendor/react-native/VirtualizedList/VirtualizedListCellRenderer' {
+  import type { CellClass } from '../core/steadyCells';
+  const CellRenderer: CellClass;
+  export default CellRenderer;
 }
