@@ -3,9 +3,7 @@ import '@expo/metro-runtime';
 // Installs the loader of lazily loaded chunks (what `import 'expo'` would do, without the rest).
 import 'expo/src/async-require';
 import { AppRegistry } from 'react-native';
-import CellRenderer from 'react-native-web/dist/vendor/react-native/VirtualizedList/VirtualizedListCellRenderer';
 import { keepUnhandledEventsFromReact } from './src/core/reactListeners';
-import { keepCellsSteady } from './src/core/steadyCells';
 import { LANGUAGE } from './src/i18n';
 import Root from './src/Root';
 
@@ -15,7 +13,6 @@ if (typeof document !== 'undefined') {
   // Screen readers pick their voice from the page's language: the one the texts are shown in.
   document.documentElement.lang = LANGUAGE;
   keepUnhandledEventsFromReact();
-  keepCellsSteady(CellRenderer);
   const rootTag = document.getElementById('root');
   AppRegistry.runApplication('kivora', { rootTag });
 }

@@ -65,6 +65,51 @@ async function listening(page: Page, types: string[]): Promise<string[]> {
   return found;
 }
 
+/**
+ * Counts, in the page, how often each of the lists' cells renders: React tells a developer tool
+ * about every commit, and a cell that rendered hands its child new props. Installed before the app.
+ */
+function watchCellRenders() {
+  type Fiber = { child: Fiber | null; sibling: Fiber | null; stateNode: unknown; memoizedProps: unknown };
+  const cells = new WeakMap<object, { child: unknown }>();
+  const stats = { mounted: 0, renderedAgain: 0 };
+  const isCell = (props: unknown) =>
+    typeof props === 'object' && props !== null && 'cellKey' in props && 'renderItem' in props && 'onCellFocusCapture' in props;
+  (window as unknown as { __cellRenders: typeof stats }).__cellRenders = stats;
+  (window as unknown as { __REACT_DEVTOOLS_GLOBAL_HOOK__: object }).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    isDisabled: false,
+    supportsFiber: true,
+    renderers: new Map(),
+    inject: () => 1,
+    checkDCE: () => undefined,
+    onCommitFiberUnmount: () => undefined,
+    onPostCommitFiberRoot: () => undefined,
+    onCommitFiberRoot(_id: number, root: { current: Fiber }) {
+      const stack: Fiber[] = [root.current];
+      while (stack.length) {
+        const f = stack.pop()!;
+        if (f.sibling) stack.push(f.sibling);
+        if (f.child) stack.push(f.child);
+        if (!isCell(f.memoizedProps) || typeof f.stateNode !== 'object' || f.stateNode === null) continue;
+        const seen = cells.get(f.stateNode);
+        const child = f.child?.memoizedProps;
+        if (!seen) {
+          cells.set(f.stateNode, { child });
+          stats.mounted++;
+        } else if (seen.child !== child) {
+          seen.child = child;
+          stats.renderedAgain++;
+        }
+      }
+    },
+  };
+}
+
+const cellRenders = (page: Page) =>
+  page.evaluate(() => ({
+    ...(window as unknown as { __cellRenders: { mounted: number; renderedAgain: number } }).__cellRenders,
+  }));
+
 test.describe('photo feed', () => {
   test('loads the first page near the position; the heart likes a photo and its count follows', async ({ page }) => {
     const s = await openFeed(page);
@@ -134,7 +179,33 @@ test.describe('photo feed', () => {
     expect(await mountedRows(page)).toBeLessThan(40);
   });
 
-  test('the wheel scrolls the feed with no script of the page listening for it or for the pointer passing over', async ({ page }) => {
+  test('rows that come in as the feed scrolls leave the rows already drawn as they were', async ({ page }) => {
+    await page.addInitScript(watchCellRenders);
+    await openFeed(page);
+    // The list fills its window a row at a time after the first page: let it settle.
+    let settled = await cellRenders(page);
+    await expect
+      .poll(
+        async () => {
+          const now = await cellRenders(page);
+          const same = now.mounted === settled.mounted;
+          settled = now;
+          return same;
+        },
+        { intervals: [1000] },
+      )
+      .toBe(true);
+    await page.getByTestId('feed-photo').first().hover();
+    await page.mouse.wheel(0, 700);
+    // More rows come in below; the ones already there are not rendered again for it.
+    await expect.poll(async () => (await cellRenders(page)).mounted).toBeGreaterThan(settled.mounted);
+    await page.waitForTimeout(1000);
+    expect((await cellRenders(page)).renderedAgain).toBe(settled.renderedAgain);
+  });
+
+  test('the wheel scrolls the feed with no script of the page listening for it or for the pointer passing over', async ({
+    page,
+  }) => {
     await openSignedIn(page, 'ana');
     // The member's other lists first: any of them still mounted behind the feed would count.
     await page.getByRole('button', { name: 'Notifications' }).click();

@@ -1,6 +1,10 @@
 // A list's cell that draws again only when what it shows has changed.
 import { isValidElement, memo, type ComponentProps, type ComponentType, type ReactNode } from 'react';
 import { FlatList, View } from 'react-native';
+import { keepListCellsSteady } from './steadyCells';
+
+// In the browser, a list's cells then render only when what they are given changes.
+keepListCellsSteady();
 
 export type CellProps =
   NonNullable<ComponentProps<typeof FlatList<unknown>>['CellRendererComponent']> extends ComponentType<infer P> ? P : never;

@@ -1,5 +1,9 @@
 // Lets the mouse wheel scroll a long list in the browser without waiting for the page's script.
 import { innerList } from './rowsInSlices';
+import { keepListCellsSteady } from './steadyCells';
+
+// In the browser, a list's cells then render only when what they are given changes.
+keepListCellsSteady();
 
 type WheelHooks = {
   props?: { inverted?: boolean | null };

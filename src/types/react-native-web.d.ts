@@ -7,7 +7,7 @@ declare module 'react-native-web/dist/modules/AssetRegistry' {
   export function getAssetByID(id: number): unknown;
 }
 declare module 'react-native-web/dist/vendor/react-native/VirtualizedList/VirtualizedListCellRenderer' {
-  import type { CellClass } from '../core/steadyCells';
+  import type { CellClass } from '../core/steadyCells.web';
   const CellRenderer: CellClass;
   export default CellRenderer;
 }

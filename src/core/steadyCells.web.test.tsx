@@ -5,12 +5,13 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { act, createElement, type ComponentType } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { keepCellsSteady, type CellClass } from './steadyCells';
-
-const LISTS = join(__dirname, '../../node_modules/react-native-web/dist/cjs/vendor/react-native/VirtualizedList');
 // The browser's own list cell, as its list renders it.
-const CellRenderer = require(join(LISTS, 'VirtualizedListCellRenderer.js')) as CellClass & ComponentType<Record<string, unknown>>;
-keepCellsSteady(CellRenderer);
+import CellClass from 'react-native-web/dist/vendor/react-native/VirtualizedList/VirtualizedListCellRenderer';
+import { keepListCellsSteady } from './steadyCells.web';
+
+keepListCellsSteady();
+const CellRenderer = CellClass as unknown as ComponentType<Record<string, unknown>>;
+const LIST_SOURCE = join(__dirname, '../../node_modules/react-native-web/dist/vendor/react-native/VirtualizedList/index.js');
 
 type Row = { id: number };
 let root: Root;
@@ -95,7 +96,7 @@ describe("the browser's list cells", () => {
   // The focus handler is ignored because it names nothing but the cell's key: if an upgrade has it
   // carry anything else, a kept cell would hand the list a stale one.
   it('get from their list a focus handler that names only their key', () => {
-    const source = readFileSync(join(LISTS, 'index.js'), 'utf8');
+    const source = readFileSync(LIST_SOURCE, 'utf8');
     expect(source).toMatch(/onCellFocusCapture: e => _this\._onCellFocusCapture\(key\),/);
   });
 });
