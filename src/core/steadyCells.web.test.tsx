@@ -37,7 +37,7 @@ const next = { id: 2 };
 /** A cell as the list renders it, with a new focus handler each time, as the list makes one. */
 function cell(props: Record<string, unknown> = {}) {
   return createElement(CellRenderer, {
-    cellKey: String((props.item as Row | undefined)?.id ?? row.id),
+    cellKey: '1',
     index: 0,
     item: row,
     horizontal: false,
@@ -84,7 +84,7 @@ describe("the browser's list cells", () => {
       cell({ ItemSeparatorComponent: Separator, ref: (c: typeof instance) => (instance = c), ...props });
     act(() => root.render(withSeparator()));
     act(() => root.render(withSeparator()));
-    act(() => root.render(withSeparator({ item: next, cellKey: '1' })));
+    act(() => root.render(withSeparator({ item: next })));
     act(() => instance?.updateSeparatorProps({ highlighted: true }));
     expect(separated).toEqual([
       [1, false],

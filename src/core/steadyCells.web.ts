@@ -17,15 +17,21 @@ export type CellClass = {
  */
 const REMADE_EACH_RENDER = 'onCellFocusCapture';
 
+let installed = false;
+
 /**
  * The browser's list renders every cell it holds whenever its window moves, which on a long list is
  * each time a row comes in: each cell works out its state anew, calls `renderItem` and builds its
  * view again, for nothing. React Native's own list cell renders only when its props or state change,
  * and here the browser's does the same: its state is kept while its row is the same, and it renders
  * again for a new row, index, `renderItem` (a FlatList makes a new one whenever it renders, so its
- * `extraData` still reaches the rows), layout handler or separator state.
+ * `extraData` still reaches the rows), layout handler or separator state. The lists' helpers
+ * (`ListCell`, `listWheel`), which every list of the app uses, call this when they load.
  */
-export function keepCellsSteady(Cell: CellClass): void {
+export function keepListCellsSteady(): void {
+  if (installed) return;
+  installed = true;
+  const Cell: CellClass = CellRenderer;
   Cell.getDerivedStateFromProps = (props, state) =>
     Object.is(props.item, state.separatorProps.leadingItem)
       ? null
@@ -36,16 +42,4 @@ export function keepCellsSteady(Cell: CellClass): void {
     if (keys.length !== Object.keys(this.props).length) return true;
     return keys.some((key) => key !== REMADE_EACH_RENDER && !Object.is(next[key], this.props[key]));
   };
-}
-
-let installed = false;
-
-/**
- * Makes the browser's list cells steady, once. The lists' helpers (`ListCell`, `listWheel`), which
- * every list of the app uses, call it when they load, so it is in place before a list renders again.
- */
-export function keepListCellsSteady(): void {
-  if (installed) return;
-  installed = true;
-  keepCellsSteady(CellRenderer);
 }
