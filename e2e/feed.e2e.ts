@@ -223,6 +223,25 @@ test.describe('photo feed', () => {
     await expect.poll(async () => (await photo.boundingBox())?.y ?? -Infinity).toBeLessThan((before?.y ?? 0) - 300);
   });
 
+  test("the rows' pictures are drawn, as the feed scrolls too, with no script listening for their loading", async ({ page }) => {
+    await openFeed(page);
+    const pictures = page.locator('img');
+    // Every picture in the page has its address and has been drawn from it.
+    const allDrawn = () =>
+      pictures.evaluateAll(
+        (imgs: HTMLImageElement[]) =>
+          imgs.length > 0 && imgs.every((img) => img.hasAttribute('src') && img.complete && img.naturalWidth > 0),
+      );
+    await expect.poll(allDrawn).toBe(true);
+    const first = page.getByTestId('feed-photo').first();
+    const before = await first.boundingBox();
+    await first.hover();
+    await page.mouse.wheel(0, 1500);
+    await expect.poll(async () => (await first.boundingBox())?.y ?? -Infinity).toBeLessThan((before?.y ?? 0) - 600);
+    await expect.poll(allDrawn).toBe(true);
+    expect((await listening(page, ['load', 'error'])).filter((found) => found.startsWith('img'))).toEqual([]);
+  });
+
   test('a photo uploaded through the dialog appears at the top and is served by the service', async ({ page }) => {
     await openFeed(page);
     await page.getByRole('button', { name: 'Upload a photo' }).click();

@@ -7,7 +7,7 @@ import { act } from 'react';
 import { createPortal } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { sourceFiles } from '../testing/sourceFiles';
-import { keepUnhandledEventsFromReact, UNHANDLED_EVENTS } from './reactListeners';
+import { keepUnhandledEventsFromReact, PICTURE_EVENTS, UNHANDLED_EVENTS } from './reactListeners';
 
 const original = EventTarget.prototype.addEventListener;
 /** Every listener added, by element: what reaches the browser's own method. */
@@ -40,11 +40,26 @@ describe('events React is not given in the browser', () => {
     expect(added.get(mount(null))).toEqual(expect.arrayContaining([...UNHANDLED_EVENTS]));
   });
 
+  it('React listens for them on every picture it makes, handled or not', () => {
+    expect(added.get(mount(<img alt="" />).querySelector('img')!)).toEqual(expect.arrayContaining([...PICTURE_EVENTS]));
+  });
+
   // A handler for one of them would never be called.
   it('no component of the app handles them', () => {
     const props = /\bon(Wheel|(Mouse|Pointer)(Over|Out|Enter|Leave))(Capture)?\b/;
     const found = sourceFiles(join(__dirname, '..')).filter((path) => props.test(readFileSync(path, 'utf8')));
     expect(found).toEqual([]);
+  });
+
+  // React's listeners on a picture are dropped, so a handler given to an `<img>` would never be
+  // called. The app's one `<img>` takes none; React Native's `Image` follows its loading with a loader
+  // of its own.
+  it("the app's only own picture element takes no handler for its loading", () => {
+    const pictures = sourceFiles(join(__dirname, '..')).filter((path) =>
+      /createElement\('img'|<img\s/.test(readFileSync(path, 'utf8')),
+    );
+    expect(pictures.map((path) => path.slice(path.indexOf('src/')))).toEqual(['src/platform/Picture.web.tsx']);
+    expect(readFileSync(pictures[0], 'utf8')).not.toMatch(/\bon(Load|Error)\b/);
   });
 
   describe('once React is kept from them', () => {
@@ -54,7 +69,9 @@ describe('events React is not given in the browser', () => {
       const portal = document.createElement('div');
       const root = mount(createPortal(<p>dialog</p>, portal));
       for (const el of [root, portal]) {
-        expect(added.get(el)).toEqual(expect.arrayContaining(['click', 'keydown', 'pointerdown', 'pointerup', 'pointercancel', 'scroll']));
+        expect(added.get(el)).toEqual(
+          expect.arrayContaining(['click', 'keydown', 'pointerdown', 'pointerup', 'pointercancel', 'scroll']),
+        );
         for (const type of UNHANDLED_EVENTS) expect(added.get(el)).not.toContain(type);
       }
     });
@@ -73,6 +90,14 @@ describe('events React is not given in the browser', () => {
       button.dispatchEvent(new MouseEvent('pointerup', { bubbles: true }));
       button.click();
       expect([onPointerDown, onPointerUp, onClick].map((f) => f.mock.calls.length)).toEqual([1, 1, 1]);
+    });
+
+    it("a picture React makes gets none of React's listeners for its loading, and keeps its own", () => {
+      const onLoad = jest.fn();
+      const picture = mount(<img alt="" ref={(img) => img?.addEventListener('load', onLoad)} />).querySelector('img')!;
+      expect(added.get(picture)).toEqual(['load']);
+      picture.dispatchEvent(new Event('load'));
+      expect(onLoad).toHaveBeenCalledTimes(1);
     });
 
     it('an element of the page still gets its own listeners', () => {

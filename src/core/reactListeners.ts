@@ -1,4 +1,5 @@
-// Keeps the page's script out of the way of the mouse wheel and of a resting mouse in the browser.
+// Keeps the page's script out of the way of the mouse wheel, of a resting mouse and of pictures that
+// load, in the browser.
 
 /** The mark React sets on an element before it listens there for every event its components handle. */
 const REACT_LISTENING = '_reactListening';
@@ -14,6 +15,24 @@ export const UNHANDLED_EVENTS: readonly string[] = ['wheel', 'mouseover', 'mouse
 
 const isReactContainer = (target: EventTarget) => Object.keys(target).some((key) => key.startsWith(REACT_LISTENING));
 
+/**
+ * Events React listens for on every picture it draws, whatever its props: the `<img>`'s load and
+ * error. No picture of the app handles them (React Native's `Image` on the web follows its picture's
+ * loading with a loader of its own), and the feed's scroll loads five pictures for each row it
+ * mounts, so each would call into React's dispatch for nothing.
+ */
+export const PICTURE_EVENTS: readonly string[] = ['load', 'error'];
+
+/** The mark React keeps on every element it has made: the element's fiber. */
+const REACT_FIBER = '__reactFiber$';
+
+/** React's own listener on an `<img>` it has made: a bound dispatch function. */
+const isReactPictureListener = (target: EventTarget, listener: unknown) =>
+  target instanceof HTMLImageElement &&
+  typeof listener === 'function' &&
+  listener.name.startsWith('bound ') &&
+  Object.keys(target).some((key) => key.startsWith(REACT_FIBER));
+
 let installed = false;
 
 /**
@@ -24,7 +43,8 @@ let installed = false;
  * thread, inside the frame that draws the scroll: on a slow phone, the frame that also mounts the next
  * rows of the feed. And for each mouse or pointer over or out, React walks from the row under the
  * pointer up to the root, in the same frame, to find handlers there are none of. So React is not
- * given them; any other listener, such as an inverted list's on the wheel, is added as usual.
+ * given them; any other listener, such as an inverted list's on the wheel, is added as usual. Nor is
+ * it given a picture's load and error (above).
  */
 export function keepUnhandledEventsFromReact(): void {
   if (installed) return;
@@ -32,6 +52,7 @@ export function keepUnhandledEventsFromReact(): void {
   const add = EventTarget.prototype.addEventListener;
   EventTarget.prototype.addEventListener = function (this: EventTarget, ...args: Parameters<EventTarget['addEventListener']>) {
     if (UNHANDLED_EVENTS.includes(args[0]) && isReactContainer(this)) return;
+    if (PICTURE_EVENTS.includes(args[0]) && isReactPictureListener(this, args[1])) return;
     add.apply(this, args);
   };
 }
