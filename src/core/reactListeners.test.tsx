@@ -69,9 +69,7 @@ describe('events React is not given in the browser', () => {
       const portal = document.createElement('div');
       const root = mount(createPortal(<p>dialog</p>, portal));
       for (const el of [root, portal]) {
-        expect(added.get(el)).toEqual(
-          expect.arrayContaining(['click', 'keydown', 'pointerdown', 'pointerup', 'pointercancel', 'scroll']),
-        );
+        expect(added.get(el)).toEqual(expect.arrayContaining(['click', 'keydown', 'pointerdown', 'pointerup', 'pointercancel', 'scroll']));
         for (const type of UNHANDLED_EVENTS) expect(added.get(el)).not.toContain(type);
       }
     });

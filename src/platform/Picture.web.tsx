@@ -16,10 +16,7 @@ function pictureUri(source: ImageSourcePropType): string | null {
     const asset = getAssetByID(source) as Asset | undefined;
     if (!asset) return null;
     const ratio = PixelRatio.get();
-    const scale = asset.scales.reduce(
-      (best, s) => (Math.abs(s - ratio) < Math.abs(best - ratio) ? s : best),
-      asset.scales[0] ?? 1,
-    );
+    const scale = asset.scales.reduce((best, s) => (Math.abs(s - ratio) < Math.abs(best - ratio) ? s : best), asset.scales[0] ?? 1);
     return `${asset.httpServerLocation}/${asset.name}${scale !== 1 ? `@${scale}x` : ''}.${asset.type}`;
   }
   if (Array.isArray(source)) return source.length > 0 ? pictureUri(source[0]) : null;
@@ -56,7 +53,6 @@ const afterCommit: () => void =
  */
 function showPicture(img: HTMLImageElement, uri: string | null): () => void {
   if (uri === null) {
-    waiting.delete(img);
     img.removeAttribute('src');
   } else if (img.hasAttribute('src')) {
     if (img.getAttribute('src') !== uri) img.src = uri;
