@@ -181,7 +181,8 @@ test.describe('photo feed', () => {
 
   test('rows that come in as the feed scrolls leave the rows already drawn as they were', async ({ page }) => {
     await page.addInitScript(watchCellRenders);
-    await openFeed(page);
+    const s = await openFeed(page);
+    const firstRows = (await firstPage(s)).length;
     // The list fills its window a row at a time after the first page: let it settle.
     let settled = await cellRenders(page);
     await expect
@@ -196,9 +197,12 @@ test.describe('photo feed', () => {
       )
       .toBe(true);
     await page.getByTestId('feed-photo').first().hover();
-    await page.mouse.wheel(0, 700);
-    // More rows come in below; the ones already there are not rendered again for it.
-    await expect.poll(async () => (await cellRenders(page)).mounted).toBeGreaterThan(settled.mounted);
+    // Scroll on until rows of the next page are in: the window moving down brings rows in, and so
+    // does a page arriving. The rows already there are rendered again for neither.
+    await expect(async () => {
+      await page.mouse.wheel(0, 700);
+      expect((await cellRenders(page)).mounted).toBeGreaterThan(Math.max(settled.mounted, firstRows));
+    }).toPass({ intervals: [500], timeout: 20_000 });
     await page.waitForTimeout(1000);
     expect((await cellRenders(page)).renderedAgain).toBe(settled.renderedAgain);
   });

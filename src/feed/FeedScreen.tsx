@@ -344,6 +344,8 @@ export default function FeedScreen({ navigation }: Props) {
         keyExtractor={rowKey}
         renderScrollComponent={renderScrollComponent}
         renderItem={renderItem}
+        // The list keeps handing its cells the same renderer, so a page that comes in renders only its own rows.
+        strictMode
         CellRendererComponent={ListCell}
         onViewableItemsChanged={onViewableItemsChanged}
         viewabilityConfig={viewability}
