@@ -24,8 +24,9 @@ let installed = false;
  * each time a row comes in: each cell works out its state anew, calls `renderItem` and builds its
  * view again, for nothing. React Native's own list cell renders only when its props or state change,
  * and here the browser's does the same: its state is kept while its row is the same, and it renders
- * again for a new row, index, `renderItem` (a FlatList makes a new one whenever it renders, so its
- * `extraData` still reaches the rows), layout handler or separator state. The lists' helpers
+ * again for a new row, index, `renderItem` (a FlatList makes a new one whenever it renders, or with
+ * `strictMode` whenever its `renderItem` or `extraData` changes, so `extraData` still reaches the
+ * rows), layout handler or separator state. The lists' helpers
  * (`ListCell`, `listWheel`), which every list of the app uses, call this when they load.
  */
 export function keepListCellsSteady(): void {
