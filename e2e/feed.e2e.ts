@@ -243,7 +243,8 @@ test.describe('photo feed', () => {
     await page.mouse.wheel(0, 1500);
     await expect.poll(async () => (await first.boundingBox())?.y ?? -Infinity).toBeLessThan((before?.y ?? 0) - 600);
     await expect.poll(allDrawn).toBe(true);
-    expect((await listening(page, ['load', 'error'])).filter((found) => found.startsWith('img'))).toEqual([]);
+    // Neither a picture nor the root the app is drawn in, which a load passes on its way to the picture.
+    expect((await listening(page, ['load', 'error'])).filter((found) => !/^(Window|#document)\b/.test(found))).toEqual([]);
   });
 
   test('a photo uploaded through the dialog appears at the top and is served by the service', async ({ page }) => {

@@ -37,7 +37,7 @@ afterEach(() => {
 describe('events React is not given in the browser', () => {
   // If React stops listening for them where it listens for everything, there is nothing left to keep from it.
   it('React listens for them on its root unless told otherwise', () => {
-    expect(added.get(mount(null))).toEqual(expect.arrayContaining([...UNHANDLED_EVENTS]));
+    expect(added.get(mount(null))).toEqual(expect.arrayContaining([...UNHANDLED_EVENTS, ...PICTURE_EVENTS]));
   });
 
   it('React listens for them on every picture it makes, handled or not', () => {
@@ -46,7 +46,7 @@ describe('events React is not given in the browser', () => {
 
   // A handler for one of them would never be called.
   it('no component of the app handles them', () => {
-    const props = /\bon(Wheel|(Mouse|Pointer)(Over|Out|Enter|Leave))(Capture)?\b/;
+    const props = /\bon(Wheel|(Mouse|Pointer)(Over|Out|Enter|Leave))(Capture)?\b|\bon(Load|Error)Capture\b/;
     const found = sourceFiles(join(__dirname, '..')).filter((path) => props.test(readFileSync(path, 'utf8')));
     expect(found).toEqual([]);
   });
@@ -69,8 +69,10 @@ describe('events React is not given in the browser', () => {
       const portal = document.createElement('div');
       const root = mount(createPortal(<p>dialog</p>, portal));
       for (const el of [root, portal]) {
-        expect(added.get(el)).toEqual(expect.arrayContaining(['click', 'keydown', 'pointerdown', 'pointerup', 'pointercancel', 'scroll']));
-        for (const type of UNHANDLED_EVENTS) expect(added.get(el)).not.toContain(type);
+        expect(added.get(el)).toEqual(
+          expect.arrayContaining(['click', 'keydown', 'pointerdown', 'pointerup', 'pointercancel', 'scroll']),
+        );
+        for (const type of [...UNHANDLED_EVENTS, ...PICTURE_EVENTS]) expect(added.get(el)).not.toContain(type);
       }
     });
 

@@ -17,9 +17,10 @@ const isReactContainer = (target: EventTarget) => Object.keys(target).some((key)
 
 /**
  * Events React listens for on every picture it draws, whatever its props: the `<img>`'s load and
- * error. No picture of the app handles them (React Native's `Image` on the web follows its picture's
- * loading with a loader of its own), and the feed's scroll loads five pictures for each row it
- * mounts, so each would call into React's dispatch for nothing.
+ * error, and again on its root, in the capture phase, for the capture handlers of the load and error
+ * of every element. No picture of the app handles them (React Native's `Image` on the web follows its
+ * picture's loading with a loader of its own), and the feed's scroll loads five pictures for each row
+ * it mounts, so each would call into React's dispatch for nothing, twice.
  */
 export const PICTURE_EVENTS: readonly string[] = ['load', 'error'];
 
@@ -44,14 +45,16 @@ let installed = false;
  * rows of the feed. And for each mouse or pointer over or out, React walks from the row under the
  * pointer up to the root, in the same frame, to find handlers there are none of. So React is not
  * given them; any other listener, such as an inverted list's on the wheel, is added as usual. Nor is
- * it given a picture's load and error (above).
+ * it given a picture's load and error (above), on the picture or on its root: a load goes through the
+ * root on its way down to the picture, and React's listener there walks from the picture up to the
+ * root for capture handlers there are none of, in a task of its own for each picture.
  */
 export function keepUnhandledEventsFromReact(): void {
   if (installed) return;
   installed = true;
   const add = EventTarget.prototype.addEventListener;
   EventTarget.prototype.addEventListener = function (this: EventTarget, ...args: Parameters<EventTarget['addEventListener']>) {
-    if (UNHANDLED_EVENTS.includes(args[0]) && isReactContainer(this)) return;
+    if ((UNHANDLED_EVENTS.includes(args[0]) || PICTURE_EVENTS.includes(args[0])) && isReactContainer(this)) return;
     if (PICTURE_EVENTS.includes(args[0]) && isReactPictureListener(this, args[1])) return;
     add.apply(this, args);
   };
