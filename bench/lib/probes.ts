@@ -284,30 +284,30 @@ export function installProbes(o: ProbeOptions): void {
     scroller = el;
     return el;
   };
-  // The feed's rows are counted when the list's DOM changes, after each commit, not in every frame:
+  // The feed's rows are counted when the page's DOM changes, after each commit, not in every frame:
   // a walk of the page in every frame ran inside the very frames the scroll is judged by (1 to 2 ms of
-  // each at 6x), and the count can only change when rows are added or taken out.
-  let rowWatch: { list: Element; observer: MutationObserver } | null = null;
+  // each at 6x), and the count can only change when rows are added or taken out. The page is watched
+  // rather than the list, so a list drawn anew is counted as well.
+  let rowWatch: MutationObserver | null = null;
   const countFeedRows = () => {
     b.feed.rows = (feedScroller() ?? document).querySelectorAll(o.feedRowSelector).length;
     b.feed.maxRows = Math.max(b.feed.maxRows, b.feed.rows);
   };
-  const stopFeedRows = () => {
-    rowWatch?.observer.disconnect();
-    rowWatch = null;
-  };
-  /** Watches the feed's scroll view, again if the list was drawn anew. */
-  const watchFeedRows = () => {
-    const list = feedScroller();
-    if (rowWatch?.list === list) return;
-    stopFeedRows();
-    if (list) {
-      const observer = new MutationObserver(countFeedRows);
-      observer.observe(list, { childList: true, subtree: true });
-      rowWatch = { list, observer };
+  const sampleFeed = (on: boolean) => {
+    if (on && !rowWatch) {
+      rowWatch = new MutationObserver(countFeedRows);
+      rowWatch.observe(document, { childList: true, subtree: true });
+      countFeedRows();
+    } else if (!on && rowWatch) {
+      rowWatch.disconnect();
+      rowWatch = null;
     }
-    countFeedRows();
   };
+  // The samples that need every frame. The loop runs only while one of them is on: an animation
+  // frame callback in every frame of the feed's scroll was the bench's own work inside the frames
+  // that scroll is judged by (close to 1 ms of each at 6x).
+  const perFrame = () => b.grow.sampling || b.chat.watching || b.swipe.sampling;
+  let looping = false;
   const frame = () => {
     const now = performance.now();
     if (b.grow.sampling) {
@@ -317,8 +317,6 @@ export function installProbes(o: ProbeOptions): void {
     } else {
       lastHeight = -1;
     }
-    if (b.feed.sampling) watchFeedRows();
-    else stopFeedRows();
     if (b.chat.watching) {
       b.chat.maxElements = Math.max(b.chat.maxElements, allElements.length);
     }
@@ -334,7 +332,29 @@ export function installProbes(o: ProbeOptions): void {
       if (current && current !== top) top = current;
       if (top && !moving.has(top) && isMoved(top)) moving.set(top, now);
     }
+    looping = perFrame();
+    if (looping) requestAnimationFrame(frame);
+    else lastHeight = -1;
+  };
+  /** A switch of the probe that the scenarios turn on and off by setting it. */
+  const onOff = (part: object, key: string, changed: (on: boolean) => void) => {
+    let on = false;
+    Object.defineProperty(part, key, {
+      enumerable: true,
+      get: () => on,
+      set: (value: boolean) => {
+        on = value;
+        changed(value);
+      },
+    });
+  };
+  const startFrames = () => {
+    if (looping || !perFrame()) return;
+    looping = true;
     requestAnimationFrame(frame);
   };
-  requestAnimationFrame(frame);
+  onOff(b.feed, 'sampling', sampleFeed);
+  onOff(b.grow, 'sampling', startFrames);
+  onOff(b.chat, 'watching', startFrames);
+  onOff(b.swipe, 'sampling', startFrames);
 }
