@@ -334,7 +334,6 @@ export function installProbes(o: ProbeOptions): void {
     }
     looping = perFrame();
     if (looping) requestAnimationFrame(frame);
-    else lastHeight = -1;
   };
   /** A switch of the probe that the scenarios turn on and off by setting it. */
   const onOff = (part: object, key: string, changed: (on: boolean) => void) => {
