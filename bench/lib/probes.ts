@@ -221,8 +221,10 @@ export function installProbes(o: ProbeOptions): void {
   window.WebSocket = ProbedSocket;
   const marker = new RegExp(`(?:${o.liveMarker}|${o.bareMarker}) \\d+`, 'g');
   const seen = new Set<string>();
-  new MutationObserver((records) => {
-    if (!b.chat.watching) return;
+  // The page's changes are watched only while a conversation is timed: every other scenario would
+  // otherwise pay for a record of each change the app makes, rows of the feed included.
+  let chatWatch: MutationObserver | null = null;
+  const onChatChanges = (records: MutationRecord[]) => {
     const fresh: string[] = [];
     const look = (text: string | null) => {
       for (const m of (text ?? '').match(marker) ?? []) {
@@ -244,7 +246,16 @@ export function installProbes(o: ProbeOptions): void {
         for (const m of fresh) b.chat.painted[m] = at;
       });
     }
-  }).observe(document, { childList: true, subtree: true, characterData: true });
+  };
+  const watchChat = (on: boolean) => {
+    if (on && !chatWatch) {
+      chatWatch = new MutationObserver(onChatChanges);
+      chatWatch.observe(document, { childList: true, subtree: true, characterData: true });
+    } else if (!on && chatWatch) {
+      chatWatch.disconnect();
+      chatWatch = null;
+    }
+  };
 
   let bareBox: HTMLElement | null = null;
   b.bareInsert = (text: string) => {
@@ -354,6 +365,9 @@ export function installProbes(o: ProbeOptions): void {
   };
   onOff(b.feed, 'sampling', sampleFeed);
   onOff(b.grow, 'sampling', startFrames);
-  onOff(b.chat, 'watching', startFrames);
+  onOff(b.chat, 'watching', (on) => {
+    watchChat(on);
+    startFrames();
+  });
   onOff(b.swipe, 'sampling', startFrames);
 }
