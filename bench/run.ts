@@ -204,7 +204,10 @@ async function main(): Promise<number> {
     };
 
     const feedRows = (f: Awaited<ReturnType<typeof measureFeed>>, defs: { rows?: RowDef; longTasks: RowDef }) => {
-      const detail = `${f.photos} photos in ${f.pages} pages, ${round(f.seconds)} s of scrolling`;
+      const plain = f.plain
+        ? `; the same rows in a plain list, scrolled the same way: ${f.plain.longTasks} long tasks${f.plain.longTasks ? ` (longest ${round(f.plain.longest)} ms)` : ''} in ${round(f.plain.seconds)} s${f.plain.reachedEnd ? '' : ', its end not reached'}`
+        : '';
+      const detail = `${f.photos} photos in ${f.pages} pages, ${round(f.seconds)} s of scrolling${plain}`;
       if (!f.reachedEnd) throw new Error(`the end of the feed was not reached (${detail})`);
       const tasks = f.longTasks
         ? `longest ${round(f.longest)} ms; ${f.tasks.map((t) => `${round(t.ms)} ms at ${Math.round(t.at)} s`).join(', ')}`
@@ -334,7 +337,9 @@ async function main(): Promise<number> {
 
     await scenario('feed-6x', rows, [FEED_6X.longTasks], async () => {
       const [bench] = await fresh('bench');
-      return feedRows(await measureFeed(b, kivora.base, bench, 600_000, HARD_SLOWDOWN), { longTasks: FEED_6X.longTasks });
+      return feedRows(await measureFeed(b, kivora.base, bench, 600_000, HARD_SLOWDOWN, { plain: true }), {
+        longTasks: FEED_6X.longTasks,
+      });
     });
 
     await browser.close();
