@@ -2,7 +2,7 @@
 // page with the CPU slowed down (4x as the other scenarios, 6x as a low-end phone): the most rows
 // mounted at once, and the long tasks on the way. On request, the same photos in the app's rows,
 // listed by plain script, are scrolled the same way after it: what the browser alone costs.
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import { phone, throttle, type Session } from '../lib/browser';
 import { captureRow, plainListPage, type CapturedRow } from '../lib/plainList';
 
@@ -17,10 +17,11 @@ export type FeedResult = {
   tasks: { at: number; ms: number }[];
   seconds: number;
   /** The same photos in the app's rows, listed by plain script and scrolled the same way. */
-  plain?: { reachedEnd: boolean; longTasks: number; longest: number; seconds: number };
+  plain?: Omit<Scrolled, 'maxRows' | 'tasks'>;
 };
 
-type Scrolled = { reachedEnd: boolean; longTasks: number; longest: number; tasks: { at: number; ms: number }[]; seconds: number };
+/** What a scroll to the end measures. */
+type Scrolled = Pick<FeedResult, 'reachedEnd' | 'maxRows' | 'longTasks' | 'longest' | 'tasks' | 'seconds'>;
 
 const ROW = '[data-testid="feed-photo"]';
 
@@ -69,7 +70,6 @@ export async function measureFeed(
   await page.locator(ROW).first().waitFor({ timeout: 30_000 });
   const row = opts.plain ? await captureOf(page) : null;
   const feed = await scrollToEnd(page, cdp, rate, budgetMs, () => lastPageSeen, true);
-  const maxRows = await page.evaluate(() => window.__bench.feed.maxRows);
   await context.close();
   let plain: FeedResult['plain'];
   if (row) {
@@ -82,13 +82,13 @@ export async function measureFeed(
       );
       await p.page.goto(url);
       await p.page.locator(ROW).first().waitFor({ timeout: 30_000 });
-      const { tasks: _tasks, ...scrolled } = await scrollToEnd(p.page, p.cdp, rate, budgetMs, () => true, false);
+      const { tasks: _tasks, maxRows: _rows, ...scrolled } = await scrollToEnd(p.page, p.cdp, rate, budgetMs, () => true, false);
       plain = scrolled;
     } finally {
       await p.context.close();
     }
   }
-  return { photos, pages, maxRows, ...feed, plain };
+  return { photos, pages, ...feed, plain };
 }
 
 /** The app's row once a few rows are drawn, before the CPU is slowed down. */
@@ -100,7 +100,7 @@ async function captureOf(page: Page): Promise<CapturedRow> {
 /** Scrolls the page's list with the wheel to its end, at `rate`, and reads the long tasks on the way. */
 async function scrollToEnd(
   page: Page,
-  cdp: Awaited<ReturnType<typeof phone>>['cdp'],
+  cdp: CDPSession,
   rate: number,
   budgetMs: number,
   lastPageSeen: () => boolean,
@@ -135,6 +135,7 @@ async function scrollToEnd(
     b.feed.sampling = false;
     const tasks = b.longtasks.filter((t) => t.start >= since);
     return {
+      maxRows: b.feed.maxRows,
       longTasks: tasks.length,
       longest: tasks.reduce((m, t) => Math.max(m, t.duration), 0),
       tasks: tasks.map((t) => ({ at: (t.start - since) / 1000, ms: t.duration })),
