@@ -1,7 +1,7 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createElement, useMemo } from 'react';
 import { linkingFor, showAddress } from './linking';
-import { libraryParts } from './warmParts';
+import { libraryParts, pageParts } from './warmParts';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 // Only the stack that is shown runs its code: a visitor on the landing never waits for the tab bar's
@@ -14,11 +14,12 @@ const stacks = {
 /**
  * Most of drawing a stack the first time is running its modules' code, and a module runs inside the
  * first render that needs it, all in one task. These run it ahead, a part per task: the library
- * views the stack needs, the first screen, then the stack.
+ * views the stack needs, the first screen, then the stack; and in the browser, the typefaces of the
+ * first screen's texts.
  */
 const parts: Record<'App' | 'Auth', (() => unknown)[]> = {
-  App: [...libraryParts, stacks.App],
-  Auth: [...libraryParts, () => require('../account/SignInScreen'), stacks.Auth],
+  App: [...libraryParts, stacks.App, ...pageParts],
+  Auth: [...libraryParts, () => require('../account/SignInScreen'), stacks.Auth, ...pageParts],
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
