@@ -18,6 +18,9 @@ import { facebook } from '../platform/facebook';
 
 // The small pieces the account screens share.
 
+/** The pictures these pieces draw; the web loads them while the splash shows. */
+export const PICTURES = [images.icon, images.facebook];
+
 export function Logo({ size = 96 }: { size?: number }) {
   return (
     <Image source={images.icon} style={{ width: size, height: size }} resizeMode="contain" accessibilityIgnoresInvertColors aria-hidden />

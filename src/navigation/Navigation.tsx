@@ -15,11 +15,11 @@ const stacks = {
  * Most of drawing a stack the first time is running its modules' code, and a module runs inside the
  * first render that needs it, all in one task. These run it ahead, a part per task: the library
  * views the stack needs, the first screen, then the stack; and in the browser, the typefaces of the
- * first screen's texts.
+ * first screen's texts and its pictures.
  */
 const parts: Record<'App' | 'Auth', (() => unknown)[]> = {
-  App: [...libraryParts, stacks.App, ...pageParts],
-  Auth: [...libraryParts, () => require('../account/SignInScreen'), stacks.Auth, ...pageParts],
+  App: [...libraryParts, stacks.App, ...pageParts.App],
+  Auth: [...libraryParts, () => require('../account/SignInScreen'), stacks.Auth, ...pageParts.Auth],
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -29,7 +29,7 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 export async function prepare(route: 'App' | 'Auth'): Promise<void> {
   for (const part of parts[route]) {
     await nextTask();
-    part();
+    await part();
   }
 }
 

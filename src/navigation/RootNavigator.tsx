@@ -1,4 +1,4 @@
-import { Activity, lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { Activity, lazy, Suspense, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { APP_STORE } from '../core/appStore';
 import { isValidText } from '../core/validity';
 import AuthLoading from './AuthLoading';
@@ -43,8 +43,9 @@ export default function RootNavigator() {
     };
   }, []);
 
-  // The web page shows a copy of the splash before any code has run; it goes when the splash does.
-  useEffect(() => {
+  // The web page shows a copy of the splash before any code has run; it goes when the splash does,
+  // in the same commit, so the frame that reveals the screen drawn ahead shows it.
+  useLayoutEffect(() => {
     if (route !== 'AuthLoading' && typeof document !== 'undefined') document.getElementById('splash-shell')?.remove();
   }, [route]);
 

@@ -1,4 +1,5 @@
 // On the phone the library code is in the bundle's first run already: nothing to do ahead.
 export const libraryParts: (() => unknown)[] = [];
-// Nor does the phone lay its texts out in a page: its typefaces are the system's, loaded already.
-export const pageParts: (() => unknown)[] = [];
+// Nor is there a page to prepare: the phone's typefaces are the system's, and its pictures files of
+// the app.
+export const pageParts: Record<'App' | 'Auth', (() => unknown)[]> = { App: [], Auth: [] };

@@ -1,9 +1,14 @@
 /**
  * @jest-environment jsdom
  */
-import { act } from 'react';
+import { act, useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
-import { TEXT_WEIGHTS, warmTextFaces } from './warmParts.web';
+import { Image, Text } from 'react-native';
+import { registerAsset } from 'react-native-web/dist/modules/AssetRegistry';
+import { preloadPictures, TEXT_WEIGHTS, warmTextFaces } from './warmParts.web';
+
+// As in the web build, where React Native is React Native for Web's modules (not its CommonJS copy).
+jest.mock('react-native', () => jest.requireActual('react-native-web/dist/index'));
 
 /** What the warm-up had in the page when it asked for its layout. */
 function warmedWords() {
@@ -32,7 +37,6 @@ describe('the typefaces laid out ahead of the first screen', () => {
   });
 
   it('uses the face the library draws its texts in, so an upgrade that changes it is noticed', () => {
-    const { Text } = require('react-native-web') as typeof import('react-native');
     const box = document.createElement('div');
     document.body.append(box);
     const root = createRoot(box);
@@ -46,5 +50,77 @@ describe('the typefaces laid out ahead of the first screen', () => {
     box.remove();
     const [{ family }] = warmedWords();
     expect(css).toContain(family.replace(/\s+/g, ''));
+  });
+});
+
+describe('the pictures loaded ahead of the first screen', () => {
+  const NativeImage = window.Image;
+  /** Addresses the page has asked for; those under /slow/ never answer. */
+  let asked: string[];
+  beforeEach(() => {
+    asked = [];
+    class LoadingImage {
+      onload: ((e: unknown) => void) | null = null;
+      onerror: ((e: unknown) => void) | null = null;
+      set src(uri: string) {
+        asked.push(uri);
+        if (!uri.includes('/slow/')) queueMicrotask(() => this.onload?.({}));
+      }
+      decode() {
+        return Promise.resolve();
+      }
+    }
+    window.Image = LoadingImage as unknown as typeof window.Image;
+  });
+  afterEach(() => {
+    window.Image = NativeImage;
+    jest.useRealTimers();
+  });
+
+  /** What React Native for Web's Image puts in the page in its first commit, before its effects run. */
+  function firstDraw(source: object | number) {
+    const box = document.createElement('div');
+    document.body.append(box);
+    const root = createRoot(box);
+    let html = '';
+    function Committed() {
+      useLayoutEffect(() => {
+        html = box.innerHTML;
+      }, []);
+      return null;
+    }
+    act(() =>
+      root.render(
+        <>
+          <Image source={source as never} style={{ width: 10, height: 10 }} />
+          <Committed />
+        </>,
+      ),
+    );
+    act(() => root.unmount());
+    box.remove();
+    return html;
+  }
+
+  it("leaves the library's Image nothing to load: a bundled picture at the screen's scale and a remote one", async () => {
+    window.devicePixelRatio = 2;
+    const asset = registerAsset({ httpServerLocation: '/assets/img', name: 'mark', type: 'png', scales: [1, 2, 3] });
+    const remote = { uri: 'https://pictures.test/brand.png' };
+    expect(firstDraw(asset)).not.toContain('mark');
+    asked = [];
+    await preloadPictures([asset, remote]);
+    expect(asked).toEqual(['/assets/img/mark@2x.png', 'https://pictures.test/brand.png']);
+    expect(firstDraw(asset)).toContain('/assets/img/mark@2x.png');
+    expect(firstDraw(remote)).toContain('https://pictures.test/brand.png');
+  });
+
+  it('stops waiting for a picture that does not come', async () => {
+    jest.useFakeTimers();
+    let done = false;
+    void preloadPictures([{ uri: 'https://pictures.test/slow/a.png' }], 500).then(() => (done = true));
+    await jest.advanceTimersByTimeAsync(499);
+    expect(done).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
   });
 });

@@ -1,6 +1,15 @@
-// The library code a stack's first draw runs, in parts small enough for one task each. Drawing the
-// stack pulls in the animation library, and with it every animated list view; run in that render
-// it is one task of well over a hundred milliseconds on a mid-range phone's browser.
+// What the browser does ahead of a stack's first draw while the splash shows, in parts small enough
+// for one task each.
+import type { ImageSourcePropType } from 'react-native';
+import createReactDOMStyle from 'react-native-web/dist/exports/StyleSheet/compiler/createReactDOMStyle';
+import ImageLoader from 'react-native-web/dist/modules/ImageLoader';
+import { pictureUri } from '../platform/Picture.web';
+
+/**
+ * The library code a stack's first draw runs. Drawing the stack pulls in the animation library, and
+ * with it every animated list view; run in that render it is one task of well over a hundred
+ * milliseconds on a mid-range phone's browser.
+ */
 /* eslint-disable @typescript-eslint/no-require-imports */
 export const libraryParts: (() => unknown)[] = [
   () => require('react-native-web/dist/exports/ScrollView'),
@@ -21,11 +30,7 @@ export const libraryParts: (() => unknown)[] = [
  * splash pays for it instead, in a task of its own.
  */
 export function warmTextFaces(doc: Document = document): void {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const compiler = require('react-native-web/dist/exports/StyleSheet/compiler/createReactDOMStyle') as {
-    default: (style: { fontFamily: string }) => { fontFamily: string };
-  };
-  const family = compiler.default({ fontFamily: 'System' }).fontFamily;
+  const family = createReactDOMStyle({ fontFamily: 'System' }).fontFamily;
   const box = doc.createElement('div');
   box.setAttribute('aria-hidden', 'true');
   box.style.cssText =
@@ -45,5 +50,39 @@ export function warmTextFaces(doc: Document = document): void {
 /** The weights of the landing's and the feed's texts: the body, and the titles and buttons in bold. */
 export const TEXT_WEIGHTS = ['400', '700'];
 
-/** Work for the page itself, ahead of the first screen: the typefaces its texts are drawn in. */
-export const pageParts: (() => unknown)[] = [() => warmTextFaces()];
+/**
+ * Loads pictures into React Native for Web's cache of loaded images, so that an `Image` drawn after
+ * this shows its picture in its first frame. A screen drawn ahead, hidden, never loads its pictures
+ * (the loading starts in an effect, and a hidden screen's effects wait for it to be shown), so they
+ * would come in a few frames after it is revealed. Waits `capMs` at most: a picture still on its way
+ * then loads as usual.
+ */
+export function preloadPictures(sources: ImageSourcePropType[], capMs = 500): Promise<void> {
+  const loads = sources.map((source) => {
+    const uri = pictureUri(source);
+    return uri === null
+      ? Promise.resolve()
+      : ImageLoader.prefetch(uri).then(
+          () => undefined,
+          () => undefined,
+        );
+  });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const cap = new Promise<void>((resolve) => (timer = setTimeout(resolve, capMs)));
+  return Promise.race([Promise.all(loads).then(() => undefined), cap]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * Work for the page itself, ahead of each stack's first screen: the typefaces its texts are drawn in,
+ * and the pictures of the main screens' header or of the landing. A part that returns a promise is
+ * waited for before the next.
+ */
+/* eslint-disable @typescript-eslint/no-require-imports */
+export const pageParts: Record<'App' | 'Auth', (() => unknown)[]> = {
+  App: [
+    () => warmTextFaces(),
+    () => preloadPictures((require('../notifications/MainTabBar') as typeof import('../notifications/MainTabBar')).PICTURES),
+  ],
+  Auth: [() => warmTextFaces(), () => preloadPictures((require('../account/ui') as typeof import('../account/ui')).PICTURES)],
+};
+/* eslint-enable @typescript-eslint/no-require-imports */

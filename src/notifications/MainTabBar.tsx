@@ -40,6 +40,9 @@ function removeDelivered() {
   notifications.removeDelivered().catch((e: unknown) => log.warn('TopBar:removeDelivered', errorText(e)));
 }
 
+/** The header's own pictures, before the member's photo comes; the web loads them while the splash shows. */
+export const PICTURES = [images.profile, images.msj, images.msjActi];
+
 /** The main screen: the swiper and the feed under the profile and messages buttons; the hub for positions and pushes. */
 export default function MainTabBar({ navigation }: Props) {
   const insets = useSafeAreaInsets();

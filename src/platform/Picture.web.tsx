@@ -11,7 +11,7 @@ export type { PictureProps } from './Picture.types';
 type Asset = { httpServerLocation: string; name: string; type: string; scales: number[] };
 
 /** The address of a picture: a bundled asset's file at the scale nearest the screen's, or the given uri. */
-function pictureUri(source: ImageSourcePropType): string | null {
+export function pictureUri(source: ImageSourcePropType): string | null {
   if (typeof source === 'number') {
     const asset = getAssetByID(source) as Asset | undefined;
     if (!asset) return null;

@@ -5,9 +5,17 @@ declare module 'react-native-web/dist/exports/createElement' {
 }
 declare module 'react-native-web/dist/modules/AssetRegistry' {
   export function getAssetByID(id: number): unknown;
+  export function registerAsset(asset: { httpServerLocation: string; name: string; type: string; scales: number[] }): number;
 }
 declare module 'react-native-web/dist/vendor/react-native/VirtualizedList/VirtualizedListCellRenderer' {
   import type { CellClass } from '../core/steadyCells.web';
   const CellRenderer: CellClass;
   export default CellRenderer;
+}
+declare module 'react-native-web/dist/modules/ImageLoader' {
+  const ImageLoader: { prefetch(uri: string): Promise<void>; has(uri: string): boolean };
+  export default ImageLoader;
+}
+declare module 'react-native-web/dist/exports/StyleSheet/compiler/createReactDOMStyle' {
+  export default function createReactDOMStyle(style: Record<string, unknown>): Record<string, string>;
 }
