@@ -103,6 +103,10 @@ export async function openConversation(
     for (const el of Array.from(document.querySelectorAll<HTMLElement>('*'))) if (el.scrollTop > 0) el.scrollTop = 0;
   });
   await page.waitForFunction(() => window.__bench.chat.openSockets > 0, undefined, { timeout: 15_000 });
+  // The set-up's clicks leave the mouse over the list, where every message moves the rows under it,
+  // and the browser then tests what is under the pointer again in each frame. A member's phone has
+  // no pointer resting on the screen: it leaves the page, as a finger lifted.
+  await page.mouse.move(-10, -10);
   await page.waitForTimeout(1000);
   return conversation;
 }
