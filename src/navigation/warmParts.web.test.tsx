@@ -74,6 +74,7 @@ describe('the pictures loaded ahead of the first screen', () => {
   });
   afterEach(() => {
     window.Image = NativeImage;
+    window.devicePixelRatio = 1;
     jest.useRealTimers();
   });
 
