@@ -29,20 +29,20 @@ export const libraryParts: (() => unknown)[] = [
  * face React Native for Web draws every text in, in the weights the first screens use, so that the
  * splash pays for it instead, in a task of its own.
  */
-export function warmTextFaces(doc: Document = document): void {
+export function warmTextFaces(): void {
   const family = createReactDOMStyle({ fontFamily: 'System' }).fontFamily;
-  const box = doc.createElement('div');
+  const box = document.createElement('div');
   box.setAttribute('aria-hidden', 'true');
   box.style.cssText =
     'position:fixed;left:0;top:0;width:1px;height:1px;overflow:hidden;clip-path:inset(50%);white-space:nowrap;pointer-events:none';
   for (const weight of TEXT_WEIGHTS) {
-    const word = doc.createElement('span');
+    const word = document.createElement('span');
     word.style.fontFamily = family;
     word.style.fontWeight = weight;
     word.textContent = 'Kivora';
     box.appendChild(word);
   }
-  doc.body.appendChild(box);
+  document.body.appendChild(box);
   box.getBoundingClientRect();
   box.remove();
 }
@@ -80,9 +80,9 @@ export function preloadPictures(sources: ImageSourcePropType[], capMs = 500): Pr
 /* eslint-disable @typescript-eslint/no-require-imports */
 export const pageParts: Record<'App' | 'Auth', (() => unknown)[]> = {
   App: [
-    () => warmTextFaces(),
+    warmTextFaces,
     () => preloadPictures((require('../notifications/MainTabBar') as typeof import('../notifications/MainTabBar')).PICTURES),
   ],
-  Auth: [() => warmTextFaces(), () => preloadPictures((require('../account/ui') as typeof import('../account/ui')).PICTURES)],
+  Auth: [warmTextFaces, () => preloadPictures((require('../account/ui') as typeof import('../account/ui')).PICTURES)],
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
