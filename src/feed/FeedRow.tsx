@@ -1,6 +1,6 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { memo, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { images } from '../assets/img';
 import { APP_STORE } from '../core/appStore';
 import { log } from '../core/logger';
@@ -12,6 +12,7 @@ import { openAfterPaint } from '../navigation/openAfterPaint';
 import { REPORT_ROUTE_KEY, type AppStackParams } from '../navigation/routes';
 import { analytics } from '../platform/analytics';
 import { Picture } from '../platform/Picture';
+import { PlainText, PlainView } from '../platform/Plain';
 import { Tap } from '../platform/Tap';
 import { calculateTime, likeAction, type FeedPhoto } from './actions';
 
@@ -35,9 +36,9 @@ export function Heart({ fill }: { fill: boolean }) {
 
 export function BigHeart({ photoSize }: { photoSize: number }) {
   return (
-    <View pointerEvents="none" style={[styles.bigHeartBox, { top: photoSize - 230 }]} testID="big-heart">
+    <PlainView pointerEvents="none" style={[styles.bigHeartBox, { top: photoSize - 230 }]} testID="big-heart">
       <Picture source={images.heartLike} style={styles.bigHeart} resizeMode="contain" />
-    </View>
+    </PlainView>
   );
 }
 
@@ -86,26 +87,31 @@ function FeedRowView({ navigation, rowData, rowID, likes, width }: Props) {
 
   const avatar = httpsPicture(rowData.image_profile);
   return (
-    <View style={styles.row}>
-      <View style={styles.header}>
+    <PlainView style={styles.row}>
+      <PlainView style={styles.header}>
         <Tap onPress={onPressProfile} style={pictureBox} accessibilityLabel={strings('a11y.openProfile')}>
           <Picture source={avatar ? { uri: avatar } : images.empty_profile} style={styles.avatar} />
         </Tap>
-        <View style={styles.owner}>
+        <PlainView style={styles.owner}>
           <Tap onPress={onPressProfile} role="link">
-            <Text style={styles.name}>{rowData.username}</Text>
+            <PlainText style={styles.name}>{rowData.username}</PlainText>
           </Tap>
-          <Text style={styles.distance}>{rowData.distance}</Text>
-        </View>
-        <Text style={styles.time}>{calculateTime(rowData)}</Text>
-      </View>
+          <PlainText style={styles.distance}>{rowData.distance}</PlainText>
+        </PlainView>
+        <PlainText style={styles.time}>{calculateTime(rowData)}</PlainText>
+      </PlainView>
 
       <Tap onPress={onPressPicture} style={pictureBox} accessible={false}>
-        <Picture source={{ uri: httpsPicture(rowData.image_2x) }} style={{ width, height: width }} resizeMode="cover" testID="feed-photo" />
+        <Picture
+          source={{ uri: httpsPicture(rowData.image_2x) }}
+          style={{ width, height: width }}
+          resizeMode="cover"
+          testID="feed-photo"
+        />
         {showBigHeart && <BigHeart photoSize={width} />}
       </Tap>
 
-      <View style={styles.bar}>
+      <PlainView style={styles.bar}>
         <Tap
           onPress={like}
           style={styles.likeButton}
@@ -114,17 +120,17 @@ function FeedRowView({ navigation, rowData, rowID, likes, width }: Props) {
           pressed={rowData.band}
         >
           <Heart fill={rowData.band} />
-          <Text style={styles.count}>{likes}</Text>
+          <PlainText style={styles.count}>{likes}</PlainText>
         </Tap>
         <Tap onPress={onPressReport} style={styles.report} role="link" accessibilityLabel={strings('swiper.BLOCK_OR_REPORT')}>
           <Picture source={images.report} style={styles.reportIcon} />
-          <Text style={styles.reportText}>{strings('swiper.BLOCK_OR_REPORT')}</Text>
+          <PlainText style={styles.reportText}>{strings('swiper.BLOCK_OR_REPORT')}</PlainText>
         </Tap>
-      </View>
+      </PlainView>
 
-      {rowData.comment ? <Text style={styles.comment}>{rowData.comment}</Text> : null}
-      <View style={styles.separator} />
-    </View>
+      {rowData.comment ? <PlainText style={styles.comment}>{rowData.comment}</PlainText> : null}
+      <PlainView style={styles.separator} />
+    </PlainView>
   );
 }
 

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { alertRed, darkGray, mediumGray, purple, WHITE } from '../core/palette';
 import { strings } from '../i18n';
+import { PlainText, PlainView } from '../platform/Plain';
 import type { ChatMessage } from './conversation';
 
 /** What the member can do with a message of theirs that was not sent. */
@@ -16,11 +17,11 @@ export const Bubble = memo(function Bubble({ message, mine, own }: { message: Ch
   const waiting = message.pending || message.failed;
   const excerpt = message.text.slice(0, 40);
   return (
-    <View style={[styles.row, mine ? styles.rowMine : styles.rowTheirs]}>
-      <View style={[styles.bubble, mine ? styles.mine : styles.theirs, waiting && styles.waiting]}>
-        <Text style={waiting ? styles.textWaiting : mine ? styles.textMine : styles.textTheirs}>{message.text}</Text>
-      </View>
-      {message.pending && <Text style={styles.pending}>{strings('main.pending')}</Text>}
+    <PlainView style={[styles.row, mine ? styles.rowMine : styles.rowTheirs]}>
+      <PlainView style={[styles.bubble, mine ? styles.mine : styles.theirs, waiting && styles.waiting]}>
+        <PlainText style={waiting ? styles.textWaiting : mine ? styles.textMine : styles.textTheirs}>{message.text}</PlainText>
+      </PlainView>
+      {message.pending && <PlainText style={styles.pending}>{strings('main.pending')}</PlainText>}
       {message.failed && (
         <View style={styles.failedRow}>
           <Text style={styles.failed}>{strings('chat.notSent')}</Text>
@@ -36,7 +37,7 @@ export const Bubble = memo(function Bubble({ message, mine, own }: { message: Ch
           />
         </View>
       )}
-    </View>
+    </PlainView>
   );
 });
 

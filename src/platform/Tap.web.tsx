@@ -2,14 +2,27 @@
 // Native for Web's Pressable keeps a press responder, hover listeners and three pieces of state per
 // target; a feed row has five of them and the scroll mounts a row every few frames. A click is what
 // the mouse, a touch, a screen reader and the keyboard's Enter on a focused element all give, and
-// Pressable on the web answers the same click, so members see no difference.
+// Pressable on the web answers the same click, so members see no difference. The element is the one
+// the library's View draws, without the View's own hooks (see `Plain.web`).
 import type { KeyboardEvent, PointerEvent } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { useViewElement } from './Plain.web';
 import type { TapProps } from './Tap.types';
 
 export type { TapProps } from './Tap.types';
 
-export function Tap({ onPress, children, style, role = 'button', accessibilityLabel, pressed, selected, accessible = true, pressedOpacity, testID }: TapProps) {
+export function Tap({
+  onPress,
+  children,
+  style,
+  role = 'button',
+  accessibilityLabel,
+  pressed,
+  selected,
+  accessible = true,
+  pressedOpacity,
+  testID,
+}: TapProps) {
   // A focused button or tab also answers the space bar, as the browser's own buttons do.
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key === 'Enter' || (e.key === ' ' && role !== 'link')) {
@@ -27,22 +40,23 @@ export function Tap({ onPress, children, style, role = 'button', accessibilityLa
           e.currentTarget.addEventListener('pointerleave', unfade);
         };
   const fadeUp = pressedOpacity === undefined ? undefined : unfade;
-  const props = {
-    onClick: () => onPress(),
-    onPointerDown: fadeDown,
-    onPointerUp: fadeUp,
-    onPointerCancel: fadeUp,
-    onKeyDown: accessible ? onKeyDown : undefined,
-    role: accessible ? role : undefined,
-    'aria-label': accessibilityLabel,
-    'aria-pressed': pressed,
-    'aria-selected': selected,
-    focusable: accessible,
-    testID,
-    style: [styles.tap, style],
-  };
-  // React Native's View type knows nothing of the web's click; React Native for Web passes it on.
-  return <View {...(props as object)}>{children}</View>;
+  return useViewElement(
+    {
+      onClick: () => onPress(),
+      onPointerDown: fadeDown,
+      onPointerUp: fadeUp,
+      onPointerCancel: fadeUp,
+      onKeyDown: accessible ? onKeyDown : undefined,
+      role: accessible ? role : undefined,
+      'aria-label': accessibilityLabel,
+      'aria-pressed': pressed,
+      'aria-selected': selected,
+      focusable: accessible,
+      testID,
+      children,
+    },
+    [styles.tap, style],
+  );
 }
 
 /**

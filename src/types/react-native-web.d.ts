@@ -19,3 +19,11 @@ declare module 'react-native-web/dist/modules/ImageLoader' {
 declare module 'react-native-web/dist/exports/StyleSheet/compiler/createReactDOMStyle' {
   export default function createReactDOMStyle(style: Record<string, unknown>): Record<string, string>;
 }
+declare module 'react-native-web/dist/exports/Text/TextAncestorContext' {
+  import type { Context } from 'react';
+  const TextAncestorContext: Context<boolean>;
+  export default TextAncestorContext;
+}
+declare module 'react-native-web/dist/modules/createDOMProps' {
+  export default function createDOMProps(type: string, props: Record<string, unknown>): Record<string, unknown>;
+}
