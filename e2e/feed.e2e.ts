@@ -66,15 +66,21 @@ async function listening(page: Page, types: string[]): Promise<string[]> {
 }
 
 /**
- * Counts, in the page, how often each of the lists' cells renders: React tells a developer tool
- * about every commit, and a cell that rendered hands its child new props. Installed before the app.
+ * Counts, in the page, how often each of the lists' cells renders, and how often their scroll views
+ * do: React tells a developer tool about every commit, and a cell that rendered hands its child new
+ * props, as a scroll view does its content. Installed before the app.
  */
 function watchCellRenders() {
   type Fiber = { child: Fiber | null; sibling: Fiber | null; stateNode: unknown; memoizedProps: unknown };
   const cells = new WeakMap<object, { child: unknown }>();
-  const stats = { mounted: 0, renderedAgain: 0 };
+  const scrollViews = new WeakMap<object, unknown>();
+  const stats = { mounted: 0, renderedAgain: 0, scrollViewRenders: 0 };
   const isCell = (props: unknown) =>
     typeof props === 'object' && props !== null && 'cellKey' in props && 'renderItem' in props && 'onCellFocusCapture' in props;
+  const isScrollView = (node: unknown): node is object =>
+    typeof node === 'object' &&
+    node !== null &&
+    typeof (node as { _handleContentOnLayout?: unknown })._handleContentOnLayout === 'function';
   (window as unknown as { __cellRenders: typeof stats }).__cellRenders = stats;
   (window as unknown as { __REACT_DEVTOOLS_GLOBAL_HOOK__: object }).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     isDisabled: false,
@@ -90,6 +96,11 @@ function watchCellRenders() {
         const f = stack.pop()!;
         if (f.sibling) stack.push(f.sibling);
         if (f.child) stack.push(f.child);
+        if (isScrollView(f.stateNode)) {
+          const content = f.child?.memoizedProps;
+          if (scrollViews.has(f.stateNode) && scrollViews.get(f.stateNode) !== content) stats.scrollViewRenders++;
+          scrollViews.set(f.stateNode, content);
+        }
         if (!isCell(f.memoizedProps) || typeof f.stateNode !== 'object' || f.stateNode === null) continue;
         const seen = cells.get(f.stateNode);
         const child = f.child?.memoizedProps;
@@ -107,7 +118,8 @@ function watchCellRenders() {
 
 const cellRenders = (page: Page) =>
   page.evaluate(() => ({
-    ...(window as unknown as { __cellRenders: { mounted: number; renderedAgain: number } }).__cellRenders,
+    ...(window as unknown as { __cellRenders: { mounted: number; renderedAgain: number; scrollViewRenders: number } })
+      .__cellRenders,
   }));
 
 test.describe('photo feed', () => {
@@ -179,7 +191,9 @@ test.describe('photo feed', () => {
     expect(await mountedRows(page)).toBeLessThan(40);
   });
 
-  test('rows that come in as the feed scrolls leave the rows already drawn as they were', async ({ page }) => {
+  test('rows that come in as the feed scrolls leave the rows already drawn, and their scroll view, as they were', async ({
+    page,
+  }) => {
     await page.addInitScript(watchCellRenders);
     const s = await openFeed(page);
     const firstRows = (await firstPage(s)).length;
@@ -204,7 +218,10 @@ test.describe('photo feed', () => {
       expect((await cellRenders(page)).mounted).toBeGreaterThan(Math.max(settled.mounted, firstRows));
     }).toPass({ intervals: [500], timeout: 20_000 });
     await page.waitForTimeout(1000);
-    expect((await cellRenders(page)).renderedAgain).toBe(settled.renderedAgain);
+    const after = await cellRenders(page);
+    expect(after.renderedAgain).toBe(settled.renderedAgain);
+    // Nor is the scroll view around them, but for the pages that came in (once per row before).
+    expect(after.scrollViewRenders - settled.scrollViewRenders).toBeLessThan((after.mounted - settled.mounted) / 2);
   });
 
   test('the wheel scrolls the feed with no script of the page listening for it or for the pointer passing over', async ({

@@ -22,6 +22,7 @@ import { ListCell } from '../core/ListCell';
 import { scrollWheelFreely } from '../core/listWheel';
 import { renderRowsInSlices } from '../core/rowsInSlices';
 import { scrollAfterFrame } from '../core/scrollAfterFrame';
+import { SteadyScrollView } from '../core/SteadyScrollView';
 import { LoadFailed } from '../core/LoadFailed';
 import { ownLayout, stackedRows } from '../core/listFlow';
 import { darkGray, purple, WHITE } from '../core/palette';
@@ -32,7 +33,17 @@ import { alert } from '../platform/alert';
 import { settings } from '../platform/settings';
 import { feedAction, feedPageLink, type FeedPhoto, type FeedPosition } from './actions';
 import { FeedRow, type FeedNavigation } from './FeedRow';
-import { FIRST_ROWS, idKey, isStub, pagesNear, restorePage, rowKey, stubFarRows, type FeedItem, type PageLinks } from './feedWindow';
+import {
+  FIRST_ROWS,
+  idKey,
+  isStub,
+  pagesNear,
+  restorePage,
+  rowKey,
+  stubFarRows,
+  type FeedItem,
+  type PageLinks,
+} from './feedWindow';
 import { PhotoPlaceholder } from './PhotoPlaceholder';
 import { useColumnWidth } from '../core/column';
 import { UploadDialog } from './UploadDialog';
@@ -43,14 +54,15 @@ type Props = { navigation: FeedNavigation };
 /**
  * In the browser, the list answers a scroll in a task of its own after the frame that draws it, and
  * the rows the scroll brings into view are rendered as a transition: in short slices between frames,
- * so a fast scroll never holds the page in one long task. On the phone the list renders off the
- * screen's thread and fills the view at once, as it normally does.
+ * so a fast scroll never holds the page in one long task; a move of the rows renders the rows alone,
+ * not the scroll view around them. On the phone the list renders off the screen's thread and fills
+ * the view at once, as it normally does.
  */
 const renderScrollComponent =
   Platform.OS === 'web'
     ? (props: ComponentProps<typeof ScrollView>) => {
         const { onScroll } = props;
-        return <ScrollView {...props} onScroll={onScroll && scrollAfterFrame(onScroll)} />;
+        return <SteadyScrollView {...props} onScroll={onScroll && scrollAfterFrame(onScroll)} />;
       }
     : undefined;
 
