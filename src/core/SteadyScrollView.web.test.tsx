@@ -22,7 +22,7 @@ function mount() {
   const root = createRoot(box);
   const ref = { current: null as ScrollView | null };
   const onScroll = () => undefined;
-  const draw = (rows: string[], more: Partial<{ stickyHeaderIndices: number[]; style: object }> = {}) =>
+  const draw = (rows: string[], more: Partial<{ stickyHeaderIndices: number[]; style: object; testID: string }> = {}) =>
     act(() =>
       root.render(
         <SteadyScrollView ref={ref} refreshControl={control} onScroll={onScroll} stickyHeaderIndices={[0]} {...more}>
@@ -56,7 +56,10 @@ describe('a list scroll view that renders again only for more than its rows', ()
     draw(['a']);
     draw(['a'], { style: { flex: 1 } });
     draw(['a'], { style: { flex: 1 }, stickyHeaderIndices: [1] });
-    expect(drawn).toBe(3);
+    draw(['a'], { style: undefined, stickyHeaderIndices: [1] });
+    // One prop left out and another given: as many props as before, not the same.
+    draw(['a'], { testID: 'list', stickyHeaderIndices: [1] });
+    expect(drawn).toBe(5);
     unmount();
   });
 

@@ -23,7 +23,9 @@ const rows = <ListRows />;
 function sameProps(a: Props, b: Props) {
   const keys = Object.keys(a) as (keyof Props)[];
   if (keys.length !== Object.keys(b).length) return false;
-  return keys.every((key) => Object.is(a[key], b[key]) || (key === 'stickyHeaderIndices' && sameIndices(a[key], b[key])));
+  return keys.every(
+    (key) => key in b && (Object.is(a[key], b[key]) || (key === 'stickyHeaderIndices' && sameIndices(a[key], b[key]))),
+  );
 }
 
 function sameIndices(a: readonly number[] | undefined, b: readonly number[] | undefined) {
