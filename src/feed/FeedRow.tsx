@@ -102,12 +102,7 @@ function FeedRowView({ navigation, rowData, rowID, likes, width }: Props) {
       </PlainView>
 
       <Tap onPress={onPressPicture} style={pictureBox} accessible={false}>
-        <Picture
-          source={{ uri: httpsPicture(rowData.image_2x) }}
-          style={{ width, height: width }}
-          resizeMode="cover"
-          testID="feed-photo"
-        />
+        <Picture source={{ uri: httpsPicture(rowData.image_2x) }} style={{ width, height: width }} resizeMode="cover" testID="feed-photo" />
         {showBigHeart && <BigHeart photoSize={width} />}
       </Tap>
 

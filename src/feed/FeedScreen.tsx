@@ -33,17 +33,7 @@ import { alert } from '../platform/alert';
 import { settings } from '../platform/settings';
 import { feedAction, feedPageLink, type FeedPhoto, type FeedPosition } from './actions';
 import { FeedRow, type FeedNavigation } from './FeedRow';
-import {
-  FIRST_ROWS,
-  idKey,
-  isStub,
-  pagesNear,
-  restorePage,
-  rowKey,
-  stubFarRows,
-  type FeedItem,
-  type PageLinks,
-} from './feedWindow';
+import { FIRST_ROWS, idKey, isStub, pagesNear, restorePage, rowKey, stubFarRows, type FeedItem, type PageLinks } from './feedWindow';
 import { PhotoPlaceholder } from './PhotoPlaceholder';
 import { useColumnWidth } from '../core/column';
 import { UploadDialog } from './UploadDialog';

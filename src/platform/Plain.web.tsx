@@ -33,13 +33,14 @@ export function useViewElement(props: Record<string, unknown>, style: StyleProp<
  */
 export function PlainText({ style, children, testID }: PlainTextProps) {
   const inText = useContext(TextAncestorContext);
-  const props = createDOMProps(inText ? 'span' : 'div', {
+  const tag = inText ? 'span' : 'div';
+  const props = createDOMProps(tag, {
     dir: inText ? undefined : 'auto',
     style: [inText ? styles.textHasAncestor$raw : styles.text$raw, style],
     testID,
     children,
   });
-  return element(inText ? 'span' : 'div', props);
+  return element(tag, props);
 }
 
 // The library's own base styles for a view and a text, under the same names: the classes they

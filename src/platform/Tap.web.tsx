@@ -11,18 +11,7 @@ import type { TapProps } from './Tap.types';
 
 export type { TapProps } from './Tap.types';
 
-export function Tap({
-  onPress,
-  children,
-  style,
-  role = 'button',
-  accessibilityLabel,
-  pressed,
-  selected,
-  accessible = true,
-  pressedOpacity,
-  testID,
-}: TapProps) {
+export function Tap({ onPress, children, style, role = 'button', accessibilityLabel, pressed, selected, accessible = true, pressedOpacity, testID }: TapProps) {
   // A focused button or tab also answers the space bar, as the browser's own buttons do.
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key === 'Enter' || (e.key === ' ' && role !== 'link')) {
