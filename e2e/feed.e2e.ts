@@ -65,6 +65,9 @@ async function listening(page: Page, types: string[]): Promise<string[]> {
   return found;
 }
 
+/** What `watchCellRenders` counts. */
+type CellRenders = { mounted: number; renderedAgain: number; scrollViewRenders: number };
+
 /**
  * Counts, in the page, how often each of the lists' cells renders, and how often their scroll views
  * do: React tells a developer tool about every commit, and a cell that rendered hands its child new
@@ -74,14 +77,14 @@ function watchCellRenders() {
   type Fiber = { child: Fiber | null; sibling: Fiber | null; stateNode: unknown; memoizedProps: unknown };
   const cells = new WeakMap<object, { child: unknown }>();
   const scrollViews = new WeakMap<object, unknown>();
-  const stats = { mounted: 0, renderedAgain: 0, scrollViewRenders: 0 };
+  const stats: CellRenders = { mounted: 0, renderedAgain: 0, scrollViewRenders: 0 };
   const isCell = (props: unknown) =>
     typeof props === 'object' && props !== null && 'cellKey' in props && 'renderItem' in props && 'onCellFocusCapture' in props;
   const isScrollView = (node: unknown): node is object =>
     typeof node === 'object' &&
     node !== null &&
     typeof (node as { _handleContentOnLayout?: unknown })._handleContentOnLayout === 'function';
-  (window as unknown as { __cellRenders: typeof stats }).__cellRenders = stats;
+  (window as unknown as { __cellRenders: CellRenders }).__cellRenders = stats;
   (window as unknown as { __REACT_DEVTOOLS_GLOBAL_HOOK__: object }).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     isDisabled: false,
     supportsFiber: true,
@@ -118,8 +121,7 @@ function watchCellRenders() {
 
 const cellRenders = (page: Page) =>
   page.evaluate(() => ({
-    ...(window as unknown as { __cellRenders: { mounted: number; renderedAgain: number; scrollViewRenders: number } })
-      .__cellRenders,
+    ...(window as unknown as { __cellRenders: CellRenders }).__cellRenders,
   }));
 
 test.describe('photo feed', () => {
