@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { API, api, dev, expect, login, openSignedIn, test, type SignIn } from './support/fixtures';
 import { picture, sent, type Sent } from './support/recorded';
 
@@ -65,26 +65,28 @@ async function listening(page: Page, types: string[]): Promise<string[]> {
   return found;
 }
 
-/** What `watchCellRenders` counts. */
-type CellRenders = { mounted: number; renderedAgain: number; scrollViewRenders: number };
+/** What `watchRowRenders` counts. */
+type RowRenders = { mounted: number; drawn: number; renderedAgain: number };
 
 /**
- * Counts, in the page, how often each of the lists' cells renders, and how often their scroll views
- * do: React tells a developer tool about every commit, and a cell that rendered hands its child new
- * props, as a scroll view does its content. Installed before the app.
+ * Counts, in the page, the feed's rows: those mounted, the photos drawn in them (a row that scrolled
+ * away is given the next photo), and the renders of a row that kept its photo. React tells a
+ * developer tool about every commit, and a row that rendered holds new props. Installed before the app.
  */
-function watchCellRenders() {
+function watchRowRenders() {
   type Fiber = { child: Fiber | null; sibling: Fiber | null; stateNode: unknown; memoizedProps: unknown };
-  const cells = new WeakMap<object, { child: unknown }>();
-  const scrollViews = new WeakMap<object, unknown>();
-  const stats: CellRenders = { mounted: 0, renderedAgain: 0, scrollViewRenders: 0 };
-  const isCell = (props: unknown) =>
-    typeof props === 'object' && props !== null && 'cellKey' in props && 'renderItem' in props && 'onCellFocusCapture' in props;
-  const isScrollView = (node: unknown): node is object =>
-    typeof node === 'object' &&
-    node !== null &&
-    typeof (node as { _handleContentOnLayout?: unknown })._handleContentOnLayout === 'function';
-  (window as unknown as { __cellRenders: CellRenders }).__cellRenders = stats;
+  type RowProps = { rowData: unknown; rowID: number };
+  const rows = new WeakMap<object, { props: RowProps }>();
+  const stats: RowRenders = { mounted: 0, drawn: 0, renderedAgain: 0 };
+  const isRow = (props: unknown): props is RowProps =>
+    typeof props === 'object' && props !== null && 'rowData' in props && 'rowID' in props && 'navigation' in props;
+  /** The row's own element: the first the row draws. */
+  const element = (f: Fiber) => {
+    let at: Fiber | null = f.child;
+    while (at && !(at.stateNode instanceof Element)) at = at.child;
+    return at?.stateNode as Element | undefined;
+  };
+  (window as unknown as { __rowRenders: RowRenders }).__rowRenders = stats;
   (window as unknown as { __REACT_DEVTOOLS_GLOBAL_HOOK__: object }).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     isDisabled: false,
     supportsFiber: true,
@@ -99,30 +101,37 @@ function watchCellRenders() {
         const f = stack.pop()!;
         if (f.sibling) stack.push(f.sibling);
         if (f.child) stack.push(f.child);
-        if (isScrollView(f.stateNode)) {
-          const content = f.child?.memoizedProps;
-          if (scrollViews.has(f.stateNode) && scrollViews.get(f.stateNode) !== content) stats.scrollViewRenders++;
-          scrollViews.set(f.stateNode, content);
-        }
-        if (!isCell(f.memoizedProps) || typeof f.stateNode !== 'object' || f.stateNode === null) continue;
-        const seen = cells.get(f.stateNode);
-        const child = f.child?.memoizedProps;
+        if (!isRow(f.memoizedProps)) continue;
+        const el = element(f);
+        if (!el) continue;
+        const props = f.memoizedProps;
+        const seen = rows.get(el);
         if (!seen) {
-          cells.set(f.stateNode, { child });
+          rows.set(el, { props });
           stats.mounted++;
-        } else if (seen.child !== child) {
-          seen.child = child;
-          stats.renderedAgain++;
+          stats.drawn++;
+        } else if (seen.props !== props) {
+          if (seen.props.rowData !== props.rowData) stats.drawn++;
+          else stats.renderedAgain++;
+          seen.props = props;
         }
       }
     },
   };
 }
 
-const cellRenders = (page: Page) =>
+const rowRenders = (page: Page) =>
   page.evaluate(() => ({
-    ...(window as unknown as { __cellRenders: CellRenders }).__cellRenders,
+    ...(window as unknown as { __rowRenders: RowRenders }).__rowRenders,
   }));
+
+/** Of the elements `all` finds, the one nearest the top of the screen: the list's rows are not in the page's order. */
+async function topmost(all: Locator): Promise<Locator> {
+  const tops = await all.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().top));
+  const visible = tops.map((top, i) => ({ top, i })).filter(({ top }) => top >= 0);
+  visible.sort((a, b) => a.top - b.top);
+  return all.nth(visible[0]?.i ?? 0);
+}
 
 test.describe('photo feed', () => {
   test('loads the first page near the position; the heart likes a photo and its count follows', async ({ page }) => {
@@ -193,19 +202,19 @@ test.describe('photo feed', () => {
     expect(await mountedRows(page)).toBeLessThan(40);
   });
 
-  test('rows that come in as the feed scrolls leave the rows already drawn, and their scroll view, as they were', async ({
+  test('photos that come in as the feed scrolls leave the rows already drawn as they were, and few rows are ever mounted', async ({
     page,
   }) => {
-    await page.addInitScript(watchCellRenders);
+    await page.addInitScript(watchRowRenders);
     const s = await openFeed(page);
     const firstRows = (await firstPage(s)).length;
     // The list fills its window a row at a time after the first page: let it settle.
-    let settled = await cellRenders(page);
+    let settled = await rowRenders(page);
     await expect
       .poll(
         async () => {
-          const now = await cellRenders(page);
-          const same = now.mounted === settled.mounted;
+          const now = await rowRenders(page);
+          const same = now.drawn === settled.drawn;
           settled = now;
           return same;
         },
@@ -213,17 +222,42 @@ test.describe('photo feed', () => {
       )
       .toBe(true);
     await page.getByTestId('feed-photo').first().hover();
-    // Scroll on until rows of the next page are in: the window moving down brings rows in, and so
-    // does a page arriving. The rows already there are rendered again for neither.
+    // Scroll on until photos of the next page are in: the window moving down brings photos in, and so
+    // does a page arriving. A row that keeps its photo is rendered again for neither.
     await expect(async () => {
       await page.mouse.wheel(0, 700);
-      expect((await cellRenders(page)).mounted).toBeGreaterThan(Math.max(settled.mounted, firstRows));
+      expect((await rowRenders(page)).drawn).toBeGreaterThan(Math.max(settled.drawn, firstRows) + 2);
     }).toPass({ intervals: [500], timeout: 20_000 });
     await page.waitForTimeout(1000);
-    const after = await cellRenders(page);
+    const after = await rowRenders(page);
     expect(after.renderedAgain).toBe(settled.renderedAgain);
-    // Nor is the scroll view around them, but for the pages that came in (once per row before).
-    expect(after.scrollViewRenders - settled.scrollViewRenders).toBeLessThan((after.mounted - settled.mounted) / 2);
+    // The photos come into rows that scrolled away: more photos drawn than rows mounted.
+    expect(after.drawn).toBeGreaterThan(after.mounted);
+  });
+
+  test('a row holding the focus keeps its photo while the feed scrolls on past it', async ({ page }) => {
+    await openFeed(page);
+    const heart = await topmost(hearts(page));
+    await heart.focus();
+    const photoOf = () =>
+      page.evaluate(() => {
+        const focused = document.activeElement;
+        let row = focused?.parentElement ?? null;
+        while (row && !row.querySelector('[data-testid="feed-photo"]')) row = row.parentElement;
+        return {
+          label: focused?.getAttribute('aria-label'),
+          photo: row?.querySelector('[data-testid="feed-photo"]')?.getAttribute('src'),
+        };
+      });
+    const before = await photoOf();
+    expect(before.photo).toBeTruthy();
+    await page.getByTestId('feed-photo').first().hover();
+    for (let i = 0; i < 8; i++) {
+      await page.mouse.wheel(0, 1500);
+      await page.waitForTimeout(150);
+    }
+    await page.waitForTimeout(500);
+    expect(await photoOf()).toEqual(before);
   });
 
   test('the wheel scrolls the feed with no script of the page listening for it or for the pointer passing over', async ({
@@ -287,13 +321,13 @@ test.describe('photo feed', () => {
 
     await expect(page.getByText('My balcony garden')).toBeVisible();
     await expect(page.getByText('Less than a kilometer away').first()).toBeVisible();
-    const top = page.getByTestId('feed-photo').first();
+    const top = await topmost(page.getByTestId('feed-photo'));
     const src = await top.getAttribute('src');
     expect(src).toMatch(/^https:\/\//);
     const served = await page.request.get(src!);
     expect(served.status()).toBe(200);
     expect(served.headers()['content-type']).toMatch(/^image\//);
-    await expect(hearts(page).first()).toHaveText('0');
+    await expect(await topmost(hearts(page))).toHaveText('0');
     const events = (await dev('analytics')).body as { name: string }[];
     expect(events.map((e) => e.name)).toContain('upload_photo');
   });

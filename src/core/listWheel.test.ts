@@ -39,6 +39,16 @@ describe('the wheel on a long list in the browser', () => {
     expect(() => scrollWheelFreely(thing)).not.toThrow();
   });
 
+  // The browser's FlatList is React Native for Web's copy: an upgrade that stops keeping its inner
+  // list under this name would quietly bring the listener back on every list.
+  it("finds the inner list where the browser's FlatList keeps it", () => {
+    const source = readFileSync(
+      join(__dirname, '../../node_modules/react-native-web/dist/vendor/react-native/FlatList/index.js'),
+      'utf8',
+    );
+    expect(source).toMatch(/this\._listRef = ref;/);
+  });
+
   // An upgrade of React Native for Web that renames these would quietly bring the blocking listener back.
   it("matches where the browser's list adds and removes its wheel listener", () => {
     const source = readFileSync(

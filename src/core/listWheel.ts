@@ -1,9 +1,13 @@
 // Lets the mouse wheel scroll a long list in the browser without waiting for the page's script.
-import { innerList } from './rowsInSlices';
 import { keepListCellsSteady } from './steadyCells';
 
 // In the browser, a list's cells then render only when what they are given changes.
 keepListCellsSteady();
+
+/** The list a browser's FlatList wraps, which React Native for Web keeps as `_listRef` (its test guards the name). */
+function innerList(list: unknown): unknown {
+  return (list as { _listRef?: unknown } | null)?._listRef;
+}
 
 type WheelHooks = {
   props?: { inverted?: boolean | null };

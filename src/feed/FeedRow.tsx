@@ -43,15 +43,16 @@ export function BigHeart({ photoSize }: { photoSize: number }) {
 }
 
 function FeedRowView({ navigation, rowData, rowID, likes, width }: Props) {
-  const [showBigHeart, setShowBigHeart] = useState(false);
-  const [heartShots, setHeartShots] = useState(0);
-  const lastTap = useRef<number | null>(null);
+  // The browser's list draws another photo in a row that scrolled away, so what a row remembers is
+  // remembered for its photo: a double tap begun on one photo never ends on the next.
+  const [bigHeart, setBigHeart] = useState<{ photo: FeedPhoto['id']; shot: number } | null>(null);
+  const lastTap = useRef<{ photo: FeedPhoto['id']; at: number } | null>(null);
 
   useEffect(() => {
-    if (heartShots === 0) return;
-    const t = setTimeout(() => setShowBigHeart(false), BIG_HEART_MS);
+    if (bigHeart === null) return;
+    const t = setTimeout(() => setBigHeart(null), BIG_HEART_MS);
     return () => clearTimeout(t);
-  }, [heartShots]);
+  }, [bigHeart]);
 
   const like = () => {
     analytics.logEvent('420zuz_like').catch((e: unknown) => log.warn('FeedRow:like', e));
@@ -60,14 +61,14 @@ function FeedRowView({ navigation, rowData, rowID, likes, width }: Props) {
 
   const onPressPicture = () => {
     const now = Date.now();
-    if (lastTap.current !== null && now - lastTap.current < DOUBLE_TAP_MS) {
+    const last = lastTap.current;
+    if (last !== null && last.photo === rowData.id && now - last.at < DOUBLE_TAP_MS) {
       lastTap.current = null;
-      setShowBigHeart(true);
-      setHeartShots((n) => n + 1);
+      setBigHeart((shown) => ({ photo: rowData.id, shot: (shown?.shot ?? 0) + 1 }));
       like();
       return;
     }
-    lastTap.current = now;
+    lastTap.current = { photo: rowData.id, at: now };
   };
 
   const onPressProfile = () =>
@@ -90,7 +91,8 @@ function FeedRowView({ navigation, rowData, rowID, likes, width }: Props) {
     <PlainView style={styles.row}>
       <PlainView style={styles.header}>
         <Tap onPress={onPressProfile} style={pictureBox} accessibilityLabel={strings('a11y.openProfile')}>
-          <Picture source={avatar ? { uri: avatar } : images.empty_profile} style={styles.avatar} />
+          {/* An element for each picture: given a new address, an <img> shows the last one until the next loads. */}
+          <Picture key={avatar} source={avatar ? { uri: avatar } : images.empty_profile} style={styles.avatar} />
         </Tap>
         <PlainView style={styles.owner}>
           <Tap onPress={onPressProfile} role="link">
@@ -102,8 +104,14 @@ function FeedRowView({ navigation, rowData, rowID, likes, width }: Props) {
       </PlainView>
 
       <Tap onPress={onPressPicture} style={pictureBox} accessible={false}>
-        <Picture source={{ uri: httpsPicture(rowData.image_2x) }} style={{ width, height: width }} resizeMode="cover" testID="feed-photo" />
-        {showBigHeart && <BigHeart photoSize={width} />}
+        <Picture
+          key={String(rowData.id)}
+          source={{ uri: httpsPicture(rowData.image_2x) }}
+          style={{ width, height: width }}
+          resizeMode="cover"
+          testID="feed-photo"
+        />
+        {bigHeart?.photo === rowData.id && <BigHeart photoSize={width} />}
       </Tap>
 
       <PlainView style={styles.bar}>

@@ -1,12 +1,10 @@
-import { startTransition, useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Image,
   Platform,
   Pressable,
   RefreshControl,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -19,10 +17,7 @@ import { authStore, feedStore, geoStore } from '../core/dispatcher';
 import { useChannel, useEvent, useReconnect, useTimeout } from '../core/hooks';
 import { log } from '../core/logger';
 import { ListCell } from '../core/ListCell';
-import { scrollWheelFreely } from '../core/listWheel';
-import { renderRowsInSlices } from '../core/rowsInSlices';
-import { scrollAfterFrame } from '../core/scrollAfterFrame';
-import { SteadyScrollView } from '../core/SteadyScrollView';
+import { LongList, type LongListHandle } from '../core/LongList';
 import { LoadFailed } from '../core/LoadFailed';
 import { ownLayout, stackedRows } from '../core/listFlow';
 import { darkGray, purple, WHITE } from '../core/palette';
@@ -40,21 +35,6 @@ import { UploadDialog } from './UploadDialog';
 import { useUpload } from './useUpload';
 
 type Props = { navigation: FeedNavigation };
-
-/**
- * In the browser, the list answers a scroll in a task of its own after the frame that draws it, and
- * the rows the scroll brings into view are rendered as a transition: in short slices between frames,
- * so a fast scroll never holds the page in one long task; a move of the rows renders the rows alone,
- * not the scroll view around them. On the phone the list renders off the screen's thread and fills
- * the view at once, as it normally does.
- */
-const renderScrollComponent =
-  Platform.OS === 'web'
-    ? (props: ComponentProps<typeof ScrollView>) => {
-        const { onScroll } = props;
-        return <SteadyScrollView {...props} onScroll={onScroll && scrollAfterFrame(onScroll)} />;
-      }
-    : undefined;
 
 /** The coordinates of a position record, or null when it has none. */
 function coordsOf(position: unknown): FeedPosition | null {
@@ -101,14 +81,7 @@ export default function FeedScreen({ navigation }: Props) {
   const pageInFlight = useRef<string | null>(null);
   /** The link of the page asked for last: the answer of an earlier request (a refresh made it stale) is dropped. */
   const awaitedPage = useRef<string | null>(null);
-  const listRef = useRef<FlatList<FeedItem>>(null);
-  const captureList = useCallback((list: FlatList<FeedItem> | null) => {
-    listRef.current = list;
-    if (Platform.OS === 'web') {
-      renderRowsInSlices(list);
-      scrollWheelFreely(list);
-    }
-  }, []);
+  const listRef = useRef<LongListHandle>(null);
   /** The keys of every photo listed, so a page never lists one twice. */
   const seen = useRef(new Set<number | string>());
   /** The page each held record came in, so it can be let go and fetched again. */
@@ -339,12 +312,11 @@ export default function FeedScreen({ navigation }: Props) {
 
   return (
     <View style={styles.screen}>
-      <FlatList
-        ref={captureList}
+      <LongList
+        ref={listRef}
         style={[StyleSheet.absoluteFill, ownLayout]}
         data={dataSource}
         keyExtractor={rowKey}
-        renderScrollComponent={renderScrollComponent}
         renderItem={renderItem}
         // The list keeps handing its cells the same renderer, so a page that comes in renders only its own rows.
         strictMode

@@ -1,0 +1,256 @@
+// Which records a browser list's drawn rows show, and where. The list keeps a few rows (slots) drawn
+// and, as the member scrolls, hands a slot that scrolled out of the window the next record to come
+// into it; each slot sits at its record's place, from the measured heights of the rows above it.
+import type { FlatListProps, ViewToken } from 'react-native';
+import { RowPlaces } from './rowPlaces';
+
+/** Screens of rows kept drawn above the screen, and below it. */
+export const SCREENS_ABOVE = 1;
+export const SCREENS_BELOW = 3;
+
+/** A drawn row, and the key of the record it shows (`null` before its first). */
+export type Slot = { id: number; key: string | null };
+
+/** A slot as the list renders it. */
+export type PlacedSlot<T> = { id: number; key: string; index: number; item: T; top: number };
+
+/** What a slot's element was last drawn with, for its measure. */
+type Drawn = { key: string };
+
+/** The list's props that the window answers to. */
+export type WindowProps<T> = Pick<FlatListProps<T>, 'onViewableItemsChanged' | 'onEndReached' | 'onEndReachedThreshold'> & {
+  items: ArrayLike<T>;
+  keyOf: (item: T, index: number) => string;
+};
+
+/**
+ * Which record each slot is to show for the window of rows from `first` to `last`: each of the
+ * records `wanted` that no slot shows yet takes the slot whose record lies farthest from the window,
+ * or a new slot when every slot shows a record in it. A slot in `kept` (it holds the focus) keeps its
+ * record. Returns whether anything changed.
+ */
+export function assignSlots(
+  slots: Slot[],
+  wanted: readonly string[],
+  indexOf: (key: string) => number,
+  first: number,
+  last: number,
+  kept: ReadonlySet<number>,
+  nextId: () => number,
+): boolean {
+  const shown = new Set<string>();
+  for (const s of slots) if (s.key !== null && indexOf(s.key) >= 0) shown.add(s.key);
+  let changed = false;
+  for (const key of wanted) {
+    if (shown.has(key)) continue;
+    let best: Slot | null = null;
+    let bestDistance = -1;
+    for (const s of slots) {
+      if (kept.has(s.id)) continue;
+      const at = s.key === null ? -1 : indexOf(s.key);
+      // A slot showing a record of the window stays.
+      if (at >= first && at <= last) continue;
+      const distance = at < 0 ? Number.POSITIVE_INFINITY : at < first ? first - at : at - last;
+      if (distance > bestDistance) {
+        best = s;
+        bestDistance = distance;
+      }
+    }
+    if (best === null) {
+      best = { id: nextId(), key: null };
+      slots.push(best);
+    }
+    if (best.key !== null) shown.delete(best.key);
+    best.key = key;
+    shown.add(key);
+    changed = true;
+  }
+  return changed;
+}
+
+export class RowWindow<T> {
+  private readonly places = new RowPlaces();
+  private readonly slots: Slot[] = [];
+  private lastSlotId = 0;
+  private props: WindowProps<T> = { items: [], keyOf: (_item, index) => String(index) };
+  /** The furthest row drawn so far, plus one: where the content ends. */
+  private reach = 0;
+  private shown = { first: -1, last: -1 };
+  /** The number of rows when the end was last reported: once for each length. */
+  private endReportedAt = -1;
+  private scroller: HTMLElement | null = null;
+  private readonly elements = new Map<number, HTMLElement>();
+  private readonly drawn = new WeakMap<Element, Drawn>();
+  private observer: ResizeObserver | null = null;
+  private queued = false;
+
+  /** `redraw` renders the list again, `later` runs a function in a task of its own. */
+  constructor(
+    private readonly redraw: (urgent: boolean) => void,
+    private readonly later: (fn: () => void) => void = (fn) => setTimeout(fn, 0),
+  ) {}
+
+  /** The list's props, as it renders. */
+  take(props: WindowProps<T>): void {
+    this.props = props;
+    this.places.update(props.items, props.keyOf);
+    if (this.reach > props.items.length) this.reach = props.items.length;
+  }
+
+  /** The slots with a record of the list, in the order of their elements, which never changes. */
+  placed(): PlacedSlot<T>[] {
+    const out: PlacedSlot<T>[] = [];
+    let furthest = this.reach;
+    for (const s of this.slots) {
+      if (s.key === null) continue;
+      const index = this.places.indexOfKey(s.key);
+      if (index < 0) continue;
+      furthest = Math.max(furthest, index + 1);
+      out.push({ id: s.id, key: s.key, index, item: this.props.items[index], top: this.places.topOf(index) });
+    }
+    this.reach = furthest;
+    return out;
+  }
+
+  /** The height of the rows drawn so far and those above them. */
+  contentHeight(): number {
+    return this.places.topOf(this.reach);
+  }
+
+  /** The scroll view the rows are in; `null` once it leaves the page. */
+  attach(scroller: HTMLElement | null): void {
+    if (this.scroller) {
+      this.scroller.removeEventListener('scroll', this.step);
+      this.observer?.unobserve(this.scroller);
+    }
+    this.scroller = scroller;
+    if (!scroller) {
+      this.observer?.disconnect();
+      this.observer = null;
+      return;
+    }
+    // The scroll, and a change of the screen's size, are answered in a task of their own.
+    scroller.addEventListener('scroll', this.step, { passive: true });
+    this.observe(scroller);
+  }
+
+  /** Slot `id`'s element, drawn with the record of `key`: measured again, whether or not its height changed. */
+  slotDrawn(id: number, el: HTMLElement | null, key: string): void {
+    if (!el) {
+      this.elements.delete(id);
+      return;
+    }
+    this.elements.set(id, el);
+    this.drawn.set(el, { key });
+    this.observer?.unobserve(el);
+    this.observe(el);
+  }
+
+  private observe(el: Element) {
+    if (typeof ResizeObserver === 'undefined') return;
+    this.observer ??= new ResizeObserver((entries) => this.resized(entries));
+    this.observer.observe(el);
+  }
+
+  /** Brings the slots in line with the scroll in a task of its own, once for the calls before it runs. */
+  readonly step = (): void => {
+    if (this.queued) return;
+    this.queued = true;
+    this.later(() => {
+      this.queued = false;
+      if (this.fill()) this.redraw(false);
+    });
+  };
+
+  /** The rows measured: a change of height moves the rows below it. */
+  resized(entries: readonly Pick<ResizeObserverEntry, 'target' | 'borderBoxSize' | 'contentRect'>[]): void {
+    const el = this.scroller;
+    let moved = false;
+    for (const entry of entries) {
+      const drawn = this.drawn.get(entry.target);
+      if (!drawn) continue;
+      const index = this.places.indexOfKey(drawn.key);
+      if (index < 0) continue;
+      const size = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+      const before = this.places.heightAt(index);
+      const above = el !== null && this.places.topOf(index) < el.scrollTop;
+      if (!this.places.measure(index, size)) continue;
+      moved = true;
+      // A row above the screen that changed height: the screen stays on the rows it shows.
+      if (el && above) el.scrollTop += size - before;
+    }
+    if (moved) this.redraw(true);
+    this.step();
+  }
+
+  /**
+   * Brings the slots in line with the scroll, one record a call: the first on the screen that no slot
+   * shows, or else the nearest below it, or else above (each is a render and a row's layout, so a fast
+   * scroll never adds up to one long task). Returns whether a slot changed.
+   */
+  fill(): boolean {
+    const el = this.scroller;
+    if (!el) return false;
+    const height = el.clientHeight;
+    const top = el.scrollTop;
+    this.report(top, height);
+    const count = this.places.count;
+    if (count === 0 || height === 0) return false;
+    const places = this.places;
+    const first = places.indexAt(Math.max(0, top - SCREENS_ABOVE * height));
+    const last = places.indexAt(top + (1 + SCREENS_BELOW) * height);
+    const visibleFirst = places.indexAt(top);
+    const visibleLast = places.indexAt(top + height - 1);
+    const drawn = new Set<string>();
+    for (const s of this.slots) if (s.key !== null) drawn.add(s.key);
+    const missing = (i: number) => !drawn.has(places.keyAt(i));
+    let next = -1;
+    for (let i = visibleFirst; i <= visibleLast && next < 0; i++) if (missing(i)) next = i;
+    for (let i = visibleLast + 1; i <= last && next < 0; i++) if (missing(i)) next = i;
+    for (let i = visibleFirst - 1; i >= first && next < 0; i--) if (missing(i)) next = i;
+    if (next < 0) return false;
+    const wanted = [places.keyAt(next)];
+    const kept = new Set<number>();
+    const active = el.ownerDocument.activeElement;
+    if (active && el.contains(active)) for (const [id, slotEl] of this.elements) if (slotEl.contains(active)) kept.add(id);
+    return assignSlots(
+      this.slots,
+      wanted,
+      (key) => places.indexOfKey(key),
+      first,
+      last,
+      kept,
+      () => ++this.lastSlotId,
+    );
+  }
+
+  /** Tells the screen which rows are in view, and when the member nears the end of the rows drawn. */
+  private report(top: number, height: number) {
+    const { items, onViewableItemsChanged, onEndReached, onEndReachedThreshold } = this.props;
+    if (items.length === 0 || height === 0) return;
+    const first = this.places.indexAt(top);
+    const last = this.places.indexAt(top + height - 1);
+    if (onViewableItemsChanged && (first !== this.shown.first || last !== this.shown.last)) {
+      this.shown = { first, last };
+      const viewableItems: ViewToken<T>[] = [];
+      for (let i = first; i <= last; i++)
+        viewableItems.push({ item: items[i], key: this.places.keyAt(i), index: i, isViewable: true });
+      onViewableItemsChanged({ viewableItems, changed: [] });
+    }
+    const distance = this.contentHeight() - (top + height);
+    if (
+      onEndReached &&
+      this.reach === items.length &&
+      distance < (onEndReachedThreshold ?? 2) * height &&
+      this.endReportedAt !== items.length
+    ) {
+      this.endReportedAt = items.length;
+      onEndReached({ distanceFromEnd: distance });
+    }
+  }
+
+  /** A position on the list. */
+  scrollTo(offset: number, animated: boolean): void {
+    this.scroller?.scrollTo({ top: offset, behavior: animated ? 'smooth' : 'auto' });
+  }
+}

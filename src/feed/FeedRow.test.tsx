@@ -1,0 +1,46 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fakeFetch } from '../testing/fakeFetch';
+import type { FeedPhoto } from './actions';
+import { FeedRow } from './FeedRow';
+
+function photo(id: number): FeedPhoto {
+  return {
+    id,
+    id_user: 100 + id,
+    username: `member${id}`,
+    image_profile: '',
+    distance: '2 km',
+    time: new Date().toISOString(),
+    image_2x: `https://h/media/${id}.jpg`,
+    band: false,
+    like: id,
+    comment: `comment ${id}`,
+  };
+}
+
+const row = (p: FeedPhoto) => <FeedRow navigation={{ navigate: jest.fn() }} rowData={p} rowID={0} likes={p.like} width={320} />;
+
+// The browser's list draws another photo in a row that scrolled away.
+describe('a feed row given another photo', () => {
+  beforeEach(() => fakeFetch.on('PUT', '/like/', { status: 200, body: {} }));
+
+  it('does not end a double tap begun on the photo it showed before', async () => {
+    const view = render(row(photo(1)));
+    fireEvent.press(screen.getByTestId('feed-photo'));
+    view.rerender(row(photo(2)));
+    fireEvent.press(screen.getByTestId('feed-photo'));
+    await act(async () => {});
+    expect(fakeFetch.requests.filter((r) => r.method === 'PUT')).toHaveLength(0);
+    expect(screen.queryByTestId('big-heart')).toBeNull();
+  });
+
+  it('does not show the big heart of the photo it showed before', async () => {
+    const view = render(row(photo(1)));
+    fireEvent.press(screen.getByTestId('feed-photo'));
+    fireEvent.press(screen.getByTestId('feed-photo'));
+    await act(async () => {});
+    expect(screen.getByTestId('big-heart')).toBeTruthy();
+    view.rerender(row(photo(2)));
+    expect(screen.queryByTestId('big-heart')).toBeNull();
+  });
+});
