@@ -37,7 +37,7 @@ type SlotProps = {
   index: number;
   top: number;
   renderItem: ListRenderItem<unknown>;
-  drawn: (id: number, el: HTMLElement | null, key: string) => void;
+  drawn: (id: number, el: HTMLElement | null) => void;
 };
 
 const noSeparators = { highlight: () => undefined, unhighlight: () => undefined, updateProps: () => undefined };
@@ -46,9 +46,9 @@ const noSeparators = { highlight: () => undefined, unhighlight: () => undefined,
 const SlotView = memo(function SlotView({ id, itemKey, item, index, top, renderItem, drawn }: SlotProps) {
   const el = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    drawn(id, el.current, itemKey);
+    drawn(id, el.current);
   }, [id, itemKey, drawn]);
-  useLayoutEffect(() => () => drawn(id, null, ''), [id, drawn]);
+  useLayoutEffect(() => () => drawn(id, null), [id, drawn]);
   return (
     <div ref={el} style={{ position: 'absolute', left: 0, right: 0, top }}>
       {renderItem({ item, index, separators: noSeparators })}
@@ -86,7 +86,7 @@ export function LongList<T>({
 
   useImperativeHandle(ref, () => ({ scrollToOffset: ({ offset, animated }) => rows.scrollTo(offset, animated ?? true) }), [rows]);
   const attach = useCallback((el: HTMLElement | null) => rows.attach(el), [rows]);
-  const drawn = useCallback((id: number, el: HTMLElement | null, key: string) => rows.slotDrawn(id, el, key), [rows]);
+  const drawn = useCallback((id: number, el: HTMLElement | null) => rows.slotDrawn(id, el), [rows]);
   // After each commit: more rows to draw for the window, or new records to place.
   useEffect(() => rows.step());
 

@@ -33,7 +33,7 @@ function windowOver(count: number, handlers: { onEndReached?: jest.Mock; onViewa
         scroller.append(el);
         elements.set(slot.id, el);
       }
-      rows.slotDrawn(slot.id, el, slot.key);
+      rows.slotDrawn(slot.id, el);
       rows.resized([{ target: el, borderBoxSize: [{ blockSize: ROW, inlineSize: 0 }], contentRect: {} as DOMRectReadOnly }]);
     }
     return placed;
@@ -149,7 +149,7 @@ describe("a browser list's window of drawn rows", () => {
     w.settle();
     const above = w.rows.placed().find((p) => p.index === 1)!;
     const el = document.createElement('div');
-    w.rows.slotDrawn(above.id, el, above.key);
+    w.rows.slotDrawn(above.id, el);
     w.rows.resized([
       { target: el, borderBoxSize: [{ blockSize: ROW + 120, inlineSize: 0 }], contentRect: {} as DOMRectReadOnly },
     ]);
@@ -159,27 +159,31 @@ describe("a browser list's window of drawn rows", () => {
 });
 
 describe('the slots given to the records of a window', () => {
-  const indexOf = (key: string) => Number(key);
   let id = 0;
   const next = () => ++id;
+  /** Slots showing the records of these rows (-1: a record the list has no more). */
+  const showing = (...rows: number[]): Slot[] => rows.map((at, i) => ({ id: i + 100, key: `k${at}`, at }));
 
   it.each([
-    ['a slot whose record left the list first', ['7', 'gone', '3'], 'gone'],
-    ['else the slot farthest from the window', ['2', '30', '9'], '30'],
-  ])('takes %s', (_case, keys, freed) => {
-    const slots: Slot[] = keys.map((key, i) => ({ id: i + 100, key }));
-    const known = (key: string) => (key === 'gone' ? -1 : indexOf(key));
-    expect(assignSlots(slots, ['12'], known, 10, 14, new Set(), next)).toBe(true);
-    expect(slots.find((s) => s.key === '12')?.id).toBe(100 + keys.indexOf(freed));
+    ['a slot whose record left the list first', [7, -1, 3], 1],
+    ['else the slot farthest from the window', [2, 30, 9], 1],
+    ['else the slot farthest above it', [2, 9, 15], 0],
+  ])('takes %s', (_case, rows, freed) => {
+    const slots = showing(...rows);
+    expect(assignSlots(slots, [{ key: 'k12', index: 12 }], 10, 14, new Set(), next)).toBe(true);
+    expect(slots.find((s) => s.key === 'k12')).toEqual({ id: 100 + freed, key: 'k12', at: 12 });
   });
 
   it('adds a slot when every slot shows a record of the window, and changes nothing for records already shown', () => {
-    const slots: Slot[] = [
-      { id: 1, key: '10' },
-      { id: 2, key: '11' },
-    ];
-    expect(assignSlots(slots, ['10', '11'], indexOf, 10, 12, new Set(), next)).toBe(false);
-    expect(assignSlots(slots, ['12'], indexOf, 10, 12, new Set(), next)).toBe(true);
-    expect(slots.map((s) => s.key)).toEqual(['10', '11', '12']);
+    const slots = showing(10, 11);
+    expect(assignSlots(slots, [{ key: 'k10', index: 10 }], 10, 12, new Set(), next)).toBe(false);
+    expect(assignSlots(slots, [{ key: 'k12', index: 12 }], 10, 12, new Set(), next)).toBe(true);
+    expect(slots.map((s) => s.key)).toEqual(['k10', 'k11', 'k12']);
+  });
+
+  it('never takes a slot that holds the focus', () => {
+    const slots = showing(0, 11);
+    expect(assignSlots(slots, [{ key: 'k12', index: 12 }], 10, 12, new Set([100]), next)).toBe(true);
+    expect(slots.map((s) => s.key)).toEqual(['k0', 'k11', 'k12']);
   });
 });

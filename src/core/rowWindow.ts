@@ -8,14 +8,11 @@ import { RowPlaces } from './rowPlaces';
 export const SCREENS_ABOVE = 1;
 export const SCREENS_BELOW = 3;
 
-/** A drawn row, and the key of the record it shows (`null` before its first). */
-export type Slot = { id: number; key: string | null };
+/** A drawn row, the key of the record it shows (`null` before its first), and that record's row (-1 when the list has it no more). */
+export type Slot = { id: number; key: string | null; at: number };
 
 /** A slot as the list renders it. */
 export type PlacedSlot<T> = { id: number; key: string; index: number; item: T; top: number };
-
-/** What a slot's element was last drawn with, for its measure. */
-type Drawn = { key: string };
 
 /** The list's props that the window answers to. */
 export type WindowProps<T> = Pick<FlatListProps<T>, 'onViewableItemsChanged' | 'onEndReached' | 'onEndReachedThreshold'> & {
@@ -31,37 +28,36 @@ export type WindowProps<T> = Pick<FlatListProps<T>, 'onViewableItemsChanged' | '
  */
 export function assignSlots(
   slots: Slot[],
-  wanted: readonly string[],
-  indexOf: (key: string) => number,
+  wanted: readonly { key: string; index: number }[],
   first: number,
   last: number,
   kept: ReadonlySet<number>,
   nextId: () => number,
 ): boolean {
   const shown = new Set<string>();
-  for (const s of slots) if (s.key !== null && indexOf(s.key) >= 0) shown.add(s.key);
+  for (const s of slots) if (s.key !== null && s.at >= 0) shown.add(s.key);
   let changed = false;
-  for (const key of wanted) {
+  for (const { key, index } of wanted) {
     if (shown.has(key)) continue;
     let best: Slot | null = null;
     let bestDistance = -1;
     for (const s of slots) {
       if (kept.has(s.id)) continue;
-      const at = s.key === null ? -1 : indexOf(s.key);
       // A slot showing a record of the window stays.
-      if (at >= first && at <= last) continue;
-      const distance = at < 0 ? Number.POSITIVE_INFINITY : at < first ? first - at : at - last;
+      if (s.at >= first && s.at <= last) continue;
+      const distance = s.at < 0 ? Number.POSITIVE_INFINITY : s.at < first ? first - s.at : s.at - last;
       if (distance > bestDistance) {
         best = s;
         bestDistance = distance;
       }
     }
     if (best === null) {
-      best = { id: nextId(), key: null };
+      best = { id: nextId(), key: null, at: -1 };
       slots.push(best);
     }
     if (best.key !== null) shown.delete(best.key);
     best.key = key;
+    best.at = index;
     shown.add(key);
     changed = true;
   }
@@ -80,7 +76,8 @@ export class RowWindow<T> {
   private endReportedAt = -1;
   private scroller: HTMLElement | null = null;
   private readonly elements = new Map<number, HTMLElement>();
-  private readonly drawn = new WeakMap<Element, Drawn>();
+  /** The slot each element draws. */
+  private readonly drawn = new WeakMap<Element, number>();
   private observer: ResizeObserver | null = null;
   private queued = false;
 
@@ -94,6 +91,8 @@ export class RowWindow<T> {
   take(props: WindowProps<T>): void {
     this.props = props;
     this.places.update(props.items, props.keyOf);
+    // Each slot's record is looked for where it was: a photo at the top moves every row by one.
+    for (const s of this.slots) if (s.key !== null) s.at = this.places.indexOfKey(s.key, s.at);
     if (this.reach > props.items.length) this.reach = props.items.length;
   }
 
@@ -102,9 +101,8 @@ export class RowWindow<T> {
     const out: PlacedSlot<T>[] = [];
     let furthest = this.reach;
     for (const s of this.slots) {
-      if (s.key === null) continue;
-      const index = this.places.indexOfKey(s.key);
-      if (index < 0) continue;
+      const index = s.at;
+      if (s.key === null || index < 0) continue;
       furthest = Math.max(furthest, index + 1);
       out.push({ id: s.id, key: s.key, index, item: this.props.items[index], top: this.places.topOf(index) });
     }
@@ -134,14 +132,14 @@ export class RowWindow<T> {
     this.observe(scroller);
   }
 
-  /** Slot `id`'s element, drawn with the record of `key`: measured again, whether or not its height changed. */
-  slotDrawn(id: number, el: HTMLElement | null, key: string): void {
+  /** Slot `id`'s element, drawn with a record: measured again, whether or not its height changed. */
+  slotDrawn(id: number, el: HTMLElement | null): void {
     if (!el) {
       this.elements.delete(id);
       return;
     }
     this.elements.set(id, el);
-    this.drawn.set(el, { key });
+    this.drawn.set(el, id);
     this.observer?.unobserve(el);
     this.observe(el);
   }
@@ -167,9 +165,8 @@ export class RowWindow<T> {
     const el = this.scroller;
     let moved = false;
     for (const entry of entries) {
-      const drawn = this.drawn.get(entry.target);
-      if (!drawn) continue;
-      const index = this.places.indexOfKey(drawn.key);
+      const id = this.drawn.get(entry.target);
+      const index = id === undefined ? -1 : (this.slots.find((s) => s.id === id)?.at ?? -1);
       if (index < 0) continue;
       const size = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
       const before = this.places.heightAt(index);
@@ -209,19 +206,11 @@ export class RowWindow<T> {
     for (let i = visibleLast + 1; i <= last && next < 0; i++) if (missing(i)) next = i;
     for (let i = visibleFirst - 1; i >= first && next < 0; i--) if (missing(i)) next = i;
     if (next < 0) return false;
-    const wanted = [places.keyAt(next)];
+    const wanted = [{ key: places.keyAt(next), index: next }];
     const kept = new Set<number>();
     const active = el.ownerDocument.activeElement;
     if (active && el.contains(active)) for (const [id, slotEl] of this.elements) if (slotEl.contains(active)) kept.add(id);
-    return assignSlots(
-      this.slots,
-      wanted,
-      (key) => places.indexOfKey(key),
-      first,
-      last,
-      kept,
-      () => ++this.lastSlotId,
-    );
+    return assignSlots(this.slots, wanted, first, last, kept, () => ++this.lastSlotId);
   }
 
   /** Tells the screen which rows are in view, and when the member nears the end of the rows drawn. */
