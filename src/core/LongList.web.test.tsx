@@ -2,26 +2,16 @@
  * @jest-environment jsdom
  */
 import { act, createRef } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { domRoot } from '../testing/domRoot';
 import { LongList, type LongListHandle } from './LongList.web';
 
 type Photo = { id: number };
 const photos = (n: number): Photo[] => Array.from({ length: n }, (_, id) => ({ id }));
 
-let root: Root;
-let box: HTMLElement;
+const page = domRoot();
 // The page has no layout here: the scroll view is 800 px tall, and each row counts at the first guess.
 const clientHeight = jest.spyOn(HTMLElement.prototype, 'clientHeight', 'get');
-beforeEach(() => {
-  clientHeight.mockReturnValue(800);
-  box = document.createElement('div');
-  document.body.append(box);
-  root = createRoot(box);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  box.remove();
-});
+beforeEach(() => clientHeight.mockReturnValue(800));
 
 /** The list's tasks run, and what they render commits. */
 const settle = async () => {
@@ -29,32 +19,30 @@ const settle = async () => {
 };
 
 const rowsShown = () =>
-  Array.from(box.querySelectorAll<HTMLElement>('[data-row]')).map((el) => ({
+  Array.from(page.box.querySelectorAll<HTMLElement>('[data-row]')).map((el) => ({
     el,
     id: Number(el.dataset.row),
     photo: el.querySelector('img'),
   }));
 
 function show(data: Photo[], extra: { onEndReached?: () => void; ref?: React.Ref<LongListHandle> } = {}) {
-  act(() =>
-    root.render(
-      <LongList
-        data={data}
-        keyExtractor={(p) => String(p.id)}
-        renderItem={({ item }) => (
-          <div data-row={item.id}>
-            <img key={item.id} alt="" src={`https://pictures.test/${item.id}.png`} />
-          </div>
-        )}
-        ListFooterComponent={<p>the end</p>}
-        onEndReachedThreshold={0.5}
-        {...extra}
-      />,
-    ),
+  page.show(
+    <LongList
+      data={data}
+      keyExtractor={(p) => String(p.id)}
+      renderItem={({ item }) => (
+        <div data-row={item.id}>
+          <img key={item.id} alt="" src={`https://pictures.test/${item.id}.png`} />
+        </div>
+      )}
+      ListFooterComponent={<p>the end</p>}
+      onEndReachedThreshold={0.5}
+      {...extra}
+    />,
   );
 }
 
-const scroller = () => box.firstElementChild as HTMLElement;
+const scroller = () => page.box.firstElementChild as HTMLElement;
 
 describe("the browser's long list", () => {
   it('draws the rows of its window in rows it keeps, and gives the rows that scroll away the photos that come into view', async () => {
@@ -62,7 +50,7 @@ describe("the browser's long list", () => {
     await settle();
     const first = rowsShown();
     expect(first.map((r) => r.id)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
-    expect(box.textContent).toContain('the end');
+    expect(page.box.textContent).toContain('the end');
 
     act(() => {
       scroller().scrollTop = 40 * 400;

@@ -2,21 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fakeFetch } from '../testing/fakeFetch';
 import type { FeedPhoto } from './actions';
 import { FeedRow } from './FeedRow';
-
-function photo(id: number): FeedPhoto {
-  return {
-    id,
-    id_user: 100 + id,
-    username: `member${id}`,
-    image_profile: '',
-    distance: '2 km',
-    time: new Date().toISOString(),
-    image_2x: `https://h/media/${id}.jpg`,
-    band: false,
-    like: id,
-    comment: `comment ${id}`,
-  };
-}
+import { photo } from './samplePhotos';
 
 const row = (p: FeedPhoto) => <FeedRow navigation={{ navigate: jest.fn() }} rowData={p} rowID={0} likes={p.like} width={320} />;
 

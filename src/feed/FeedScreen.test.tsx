@@ -12,25 +12,10 @@ import { imagePickerControl, samplePicture } from '../platform/testing/imagePick
 import { fakeFetch } from '../testing/fakeFetch';
 import type { FeedPhoto } from './actions';
 import FeedScreen from './FeedScreen';
+import { photo } from './samplePhotos';
 import { FIRST_ROWS } from './feedWindow';
 
 const here = { coords: { latitude: 4.6486, longitude: -74.0628 }, timestamp: 0 };
-
-function photo(id: number, extra: Partial<FeedPhoto> = {}): FeedPhoto {
-  return {
-    id,
-    id_user: 100 + id,
-    username: `member${id}`,
-    image_profile: '',
-    distance: '2 km',
-    time: new Date().toISOString(),
-    image_2x: `https://h/media/${id}.jpg`,
-    band: false,
-    like: id,
-    comment: `comment ${id}`,
-    ...extra,
-  };
-}
 
 const settle = () => act(async () => {});
 

@@ -2,26 +2,15 @@
  * @jest-environment jsdom
  */
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { domRoot } from '../testing/domRoot';
 import { Picture } from './Picture.web';
 
 const PHOTO = { uri: 'https://pictures.test/feed/1-2x.png' };
 const OTHER = { uri: 'https://pictures.test/feed/2-2x.png' };
 
-let root: Root;
-let box: HTMLElement;
-beforeEach(() => {
-  box = document.createElement('div');
-  document.body.append(box);
-  root = createRoot(box);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  box.remove();
-});
-
-const show = (ui: React.ReactNode) => act(() => root.render(ui));
-const img = () => box.querySelector('img');
+const page = domRoot();
+const { show } = page;
+const img = () => page.box.querySelector('img');
 /** The tasks already posted run. */
 const nextTask = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
