@@ -190,14 +190,13 @@ export class RowWindow<T> {
     if (!el) return false;
     const height = el.clientHeight;
     const top = el.scrollTop;
-    this.report(top, height);
-    const count = this.places.count;
-    if (count === 0 || height === 0) return false;
     const places = this.places;
-    const first = places.indexAt(Math.max(0, top - SCREENS_ABOVE * height));
-    const last = places.indexAt(top + (1 + SCREENS_BELOW) * height);
+    if (places.count === 0 || height === 0) return false;
     const visibleFirst = places.indexAt(top);
     const visibleLast = places.indexAt(top + height - 1);
+    this.report(visibleFirst, visibleLast, top, height);
+    const first = places.indexAt(Math.max(0, top - SCREENS_ABOVE * height));
+    const last = places.indexAt(top + (1 + SCREENS_BELOW) * height);
     const drawn = new Set<string>();
     for (const s of this.slots) if (s.key !== null) drawn.add(s.key);
     const missing = (i: number) => !drawn.has(places.keyAt(i));
@@ -214,11 +213,8 @@ export class RowWindow<T> {
   }
 
   /** Tells the screen which rows are in view, and when the member nears the end of the rows drawn. */
-  private report(top: number, height: number) {
+  private report(first: number, last: number, top: number, height: number) {
     const { items, onViewableItemsChanged, onEndReached, onEndReachedThreshold } = this.props;
-    if (items.length === 0 || height === 0) return;
-    const first = this.places.indexAt(top);
-    const last = this.places.indexAt(top + height - 1);
     if (onViewableItemsChanged && (first !== this.shown.first || last !== this.shown.last)) {
       this.shown = { first, last };
       const viewableItems: ViewToken<T>[] = [];
