@@ -125,6 +125,41 @@ test.describe('conversation', () => {
     expect(await tops()).toEqual(live);
   });
 
+  test('with live messages at the foot, scrolling up and back moves every row by the scroll alone', async ({ page, browser }) => {
+    const { bruno } = await anaLiveWithBruno(page, browser);
+    const brunoInput = bruno.getByRole('textbox', { name: 'Type a message…' });
+    // The newest message of the history, the list's first row.
+    const lastOfHistory = bubble(page, 'Jaja, claro que sí').first();
+    await brunoInput.fill('Cinco en vivo');
+    await brunoInput.press('Enter');
+    const live = bubble(page, 'Cinco en vivo');
+    await expect(live).toHaveCount(1);
+    const tail = page.getByTestId('chat-live-tail').filter({ visible: true });
+    const tops = async () => {
+      const boxes = await Promise.all([live.boundingBox(), lastOfHistory.boundingBox()]);
+      return boxes.map((b) => b?.y ?? Number.NaN);
+    };
+    /** Scrolls the conversation to `offset` from its newest end and returns the rows' tops once drawn. */
+    const scrollTo = async (offset: number) => {
+      await tail.evaluate(async (el, to) => {
+        let list: Element | null = el;
+        while (list && !(list.scrollHeight > list.clientHeight && getComputedStyle(list).overflowY !== 'visible'))
+          list = list.parentElement;
+        if (list) list.scrollTop = to;
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      }, offset);
+      return tops();
+    };
+    const atFoot = await tops();
+    const up = await scrollTo(60);
+    const back = await scrollTo(0);
+    // All of it within the quiet second, while the newest message is still in the tail.
+    await expect(tail.getByText('Cinco en vivo', { exact: true })).toHaveCount(1, { timeout: 1 });
+    expect(atFoot[0]).toBeGreaterThan(atFoot[1]);
+    expect(up.map((y, i) => Math.round(y - atFoot[i]))).toEqual([60, 60]);
+    expect(back).toEqual(atFoot);
+  });
+
   test('the load-earlier control pages in older messages', async ({ page }) => {
     const ana = await openSignedIn(page, 'ana');
     const chats = (await api('getchat/', { token: ana.token })).body as unknown as { id: number; user: string }[];

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 import { createRoot, type Root } from 'react-dom/client';
+import { layTailOverList } from './tailOverList';
 import { TailMessages, type LiveTailProps } from './TailMessages';
 
 /**
@@ -8,7 +9,8 @@ import { TailMessages, type LiveTailProps } from './TailMessages';
  * a few components deep: in the screen's tree, React walks from the app's root down through the
  * navigators and the list to reach the tail, and checks every component beside that path on the way,
  * which cost more than drawing the message itself. The socket's handler draws the message in the same
- * task (`showNow` flushes every root), so it shows in the next frame as before.
+ * task (`showNow` flushes every root), so it shows in the next frame as before. At the newest end the
+ * tail is laid over the foot of the list rather than pushing its rows (`layTailOverList`).
  */
 export function LiveTail(props: LiveTailProps) {
   const host = useRef<View>(null);
@@ -22,6 +24,8 @@ export function LiveTail(props: LiveTailProps) {
       queueMicrotask(() => island.unmount());
     };
   }, []);
+  const { shown } = props;
+  useLayoutEffect(() => layTailOverList(host.current as unknown as HTMLElement, shown), [shown]);
   useLayoutEffect(() => {
     root.current?.render(<TailMessages {...props} />);
   });

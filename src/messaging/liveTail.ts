@@ -2,6 +2,7 @@ import { createExternalStore, type ExternalStore } from '../core/externalStore';
 import { afterPaint } from '../platform/afterPaint';
 import { showsHistory, type ChatMessage } from './conversation';
 import { prependAll, prependedSince } from './lineage';
+import { showNow } from './showNow';
 
 /**
  * The messages `next` holds beyond `shown` at its newest end (newest first), when that is all that
@@ -72,7 +73,9 @@ export function createShownStore(initial: ChatMessage[] = []): ShownStore {
   };
   const settle = () => {
     const current = list();
-    if (store.getSnapshot().settled !== current) store.set({ settled: current, tail: NO_TAIL });
+    // Drawn at once: the list (with the tail's messages as rows) and the emptied tail are separate
+    // roots in the browser, and a frame between their two commits would show the messages nowhere.
+    if (store.getSnapshot().settled !== current) showNow(() => store.set({ settled: current, tail: NO_TAIL }));
   };
   const showTail = (settled: ChatMessage[], tail: readonly ChatMessage[]) => {
     store.set({ settled, tail: tail.length === 0 ? NO_TAIL : tail });
