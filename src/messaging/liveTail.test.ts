@@ -1,19 +1,13 @@
 import type { ChatMessage } from './conversation';
 import { afterPaint } from '../platform/afterPaint';
 import { prepend, prependedSince, showsServiceId } from './lineage';
+import { historyMessage } from './testing/historyMessage';
 import { createShownStore, newerPart, settleWhenQuiet, TAIL_MAX } from './liveTail';
 
 // Work handed to the frame after, run when a test says the frame is drawn.
 jest.mock('../platform/afterPaint', () => ({ afterPaint: jest.fn((run: () => void) => run()) }));
 
-const message = (id: number): ChatMessage => ({
-  _id: id,
-  text: `m${id}`,
-  createdAt: new Date(0),
-  user: { _id: 2, name: 'bruno' },
-  origin: 'history',
-  serviceId: id,
-});
+const message = historyMessage;
 
 const base = [message(3), message(2), message(1)];
 const one = prepend(base, message(4));
@@ -75,7 +69,6 @@ describe('the service ids a list shows', () => {
 });
 
 describe('the conversation as the screen shows it', () => {
-
   it('keeps live messages in the tail until it is full, then in the list, with nothing lost or shown twice', () => {
     const shown = createShownStore(base);
     const settledSeen: ChatMessage[][] = [];

@@ -1,19 +1,12 @@
 /**
  * @jest-environment jsdom
  */
-import type { ChatMessage } from './conversation';
 import { prepend } from './lineage';
+import { historyMessage } from './testing/historyMessage';
 import { createShownStore } from './liveTail';
 import { layTailOverList } from './tailOverList';
 
-const message = (id: number): ChatMessage => ({
-  _id: id,
-  text: `m${id}`,
-  createdAt: new Date(0),
-  user: { _id: 2, name: 'bruno' },
-  origin: 'history',
-  serviceId: id,
-});
+const message = historyMessage;
 
 /** The browser reports each element's new size when the test says its layout is done. */
 let sizeOf: (height: number) => void;
