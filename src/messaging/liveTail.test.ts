@@ -1,13 +1,11 @@
 import type { ChatMessage } from './conversation';
 import { afterPaint } from '../platform/afterPaint';
 import { prepend, prependedSince, showsServiceId } from './lineage';
-import { historyMessage } from './testing/historyMessage';
+import { historyMessage as message } from './testing/historyMessage';
 import { createShownStore, newerPart, settleWhenQuiet, TAIL_MAX } from './liveTail';
 
 // Work handed to the frame after, run when a test says the frame is drawn.
 jest.mock('../platform/afterPaint', () => ({ afterPaint: jest.fn((run: () => void) => run()) }));
-
-const message = historyMessage;
 
 const base = [message(3), message(2), message(1)];
 const one = prepend(base, message(4));

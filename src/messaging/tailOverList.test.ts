@@ -2,11 +2,9 @@
  * @jest-environment jsdom
  */
 import { prepend } from './lineage';
-import { historyMessage } from './testing/historyMessage';
+import { historyMessage as message } from './testing/historyMessage';
 import { createShownStore } from './liveTail';
 import { layTailOverList } from './tailOverList';
-
-const message = historyMessage;
 
 /** The browser reports each element's new size when the test says its layout is done. */
 let sizeOf: (height: number) => void;

@@ -35,8 +35,7 @@ export function layTailOverList(host: HTMLElement, shown: ShownStore): () => voi
   const lift = () => {
     content.style.transform = over && height > 0 ? `translateY(${height}px)` : '';
   };
-  const lay = () => {
-    const next = atNewest && shown.getSnapshot().tail.length > 0;
+  const place = (next: boolean) => {
     if (next === over) return;
     // Either way the rows stay where they are on the screen: by the content's lift, or by the tail
     // in the flow under them.
@@ -44,6 +43,7 @@ export function layTailOverList(host: HTMLElement, shown: ShownStore): () => voi
     Object.assign(host.style, over ? LAID_OVER : IN_FLOW);
     lift();
   };
+  const lay = () => place(atNewest && shown.getSnapshot().tail.length > 0);
   const sizes = new ResizeObserver((entries) => {
     const entry = entries[entries.length - 1];
     height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
@@ -61,8 +61,6 @@ export function layTailOverList(host: HTMLElement, shown: ShownStore): () => voi
     scroller.removeEventListener('scroll', onScroll);
     unsubscribe();
     sizes.disconnect();
-    over = false;
-    Object.assign(host.style, IN_FLOW);
-    lift();
+    place(false);
   };
 }
