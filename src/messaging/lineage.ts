@@ -19,19 +19,45 @@ function linkOf(list: readonly ChatMessage[]): Link {
 }
 
 /**
- * The service ids a list shows: those of a list it descends from, gathered once, and those of the
- * messages added to it since. Shared between the lists of a line and never changed once made.
+ * The service ids of a line of lists, each with its place in the line (the first place it was added
+ * at). Lists of the line share one ledger, and the newest of them adds to it in place.
  */
-type Ids = { readonly base: ReadonlySet<number | string>; readonly added: readonly (number | string)[] };
+type Ledger = { readonly at: Map<number | string, number>; length: number };
+
+/** What one list sees of its ledger: the ids placed before `count`. */
+type Ids = { readonly ledger: Ledger; readonly count: number };
 
 const ids = new WeakMap<readonly ChatMessage[], Ids>();
-/** Past this many added ids a list gathers its own, so a lookup stays a few steps long. */
-const ADDED_MAX = 32;
 
 function gather(list: readonly ChatMessage[]): Ids {
-  const base = new Set<number | string>();
-  for (const m of list) if (m.serviceId !== undefined) base.add(m.serviceId);
-  return { base, added: [] };
+  const at = new Map<number | string, number>();
+  let length = 0;
+  for (const m of list) {
+    if (m.serviceId === undefined) continue;
+    if (!at.has(m.serviceId)) at.set(m.serviceId, length);
+    length += 1;
+  }
+  return { ledger: { at, length }, count: length };
+}
+
+/**
+ * `known` with `added` placed after it. Made from the newest list of its line, that is a few steps.
+ * Made from an older one (a list beside the line), it copies what that list sees first, so neither
+ * line ever sees the other's ids.
+ */
+function extended(known: Ids, added: readonly (number | string)[]): Ids {
+  if (added.length === 0) return known;
+  let ledger = known.ledger;
+  if (ledger.length !== known.count) {
+    const at = new Map<number | string, number>();
+    for (const [id, place] of ledger.at) if (place < known.count) at.set(id, place);
+    ledger = { at, length: known.count };
+  }
+  for (const id of added) {
+    if (!ledger.at.has(id)) ledger.at.set(id, ledger.length);
+    ledger.length += 1;
+  }
+  return { ledger, count: ledger.length };
 }
 
 /** `list` with `message` added at its newest end, remembered as made from `list`. */
@@ -43,8 +69,7 @@ export function prepend(list: ChatMessage[], message: ChatMessage): ChatMessage[
   const known = ids.get(list);
   if (known) {
     const id = message.serviceId;
-    if (id === undefined) ids.set(next, known);
-    else if (known.added.length < ADDED_MAX) ids.set(next, { base: known.base, added: [...known.added, id] });
+    ids.set(next, extended(known, id === undefined ? [] : [id]));
   }
   return next;
 }
@@ -61,9 +86,13 @@ export function prependAll(list: ChatMessage[], messages: readonly ChatMessage[]
   links.set(next, { before: link });
   const known = ids.get(list);
   if (known) {
-    const added = messages.flatMap((m) => (m.serviceId === undefined ? [] : [m.serviceId]));
-    if (added.length === 0) ids.set(next, known);
-    else if (known.added.length + added.length <= ADDED_MAX) ids.set(next, { base: known.base, added: [...known.added, ...added] });
+    // Oldest first, as they would have been added one at a time.
+    const added: (number | string)[] = [];
+    for (let i = messages.length - 1; i >= 0; i--) {
+      const id = messages[i].serviceId;
+      if (id !== undefined) added.push(id);
+    }
+    ids.set(next, extended(known, added));
   }
   return next;
 }
@@ -78,7 +107,10 @@ export function showsServiceId(list: readonly ChatMessage[], values: readonly (n
     known = gather(list);
     ids.set(list, known);
   }
-  for (const v of values) if (known.base.has(v) || known.added.includes(v)) return true;
+  for (const v of values) {
+    const place = known.ledger.at.get(v);
+    if (place !== undefined && place < known.count) return true;
+  }
   return false;
 }
 

@@ -1,6 +1,6 @@
 import type { ChatMessage } from './conversation';
 import { afterPaint } from '../platform/afterPaint';
-import { prepend, prependedSince, showsServiceId } from './lineage';
+import { prepend, prependAll, prependedSince, showsServiceId } from './lineage';
 import { historyMessage as message } from './testing/historyMessage';
 import { createShownStore, newerPart, settleWhenQuiet, TAIL_MAX } from './liveTail';
 
@@ -40,7 +40,7 @@ describe('the newer part of a conversation', () => {
 });
 
 describe('the service ids a list shows', () => {
-  it('follow each list of a line, past the point where a list gathers its own, and not its siblings', () => {
+  it('follow each list of a line, and not the lists made beside it', () => {
     let list = base;
     expect(showsServiceId(list, [2])).toBe(true);
     const lists = [list];
@@ -53,10 +53,40 @@ describe('the service ids a list shows', () => {
       expect(showsServiceId(l, [100 + i])).toBe(false);
       expect(showsServiceId(l, [1])).toBe(true);
     });
-    const branch = prepend(lists[5], message(500));
+    // A branch from the middle of the line, and both lines going on after it.
+    const branch = prepend(prepend(lists[5], message(500)), message(501));
+    const lineGoesOn = prepend(list, message(600));
     expect(showsServiceId(branch, [500])).toBe(true);
+    expect(showsServiceId(branch, [501])).toBe(true);
     expect(showsServiceId(lists[6], [500])).toBe(false);
+    expect(showsServiceId(lineGoesOn, [500])).toBe(false);
+    expect(showsServiceId(lineGoesOn, [139])).toBe(true);
     expect(showsServiceId(branch, [105])).toBe(false);
+    expect(showsServiceId(branch, [600])).toBe(false);
+    expect(showsServiceId(branch, [104])).toBe(true);
+    // Several at once, as the tail joins the list, and an id the line already shows again.
+    const joined = prependAll(lineGoesOn, [message(602), message(601), message(100)]);
+    expect([601, 602, 100, 2].map((id) => showsServiceId(joined, [id]))).toEqual([true, true, true, true]);
+    expect(showsServiceId(lineGoesOn, [601])).toBe(false);
+  });
+
+  it('are gathered from the history once, however many live messages come after', () => {
+    let reads = 0;
+    const counted = (id: number): ChatMessage => {
+      const m = message(id);
+      const { serviceId } = m;
+      Object.defineProperty(m, 'serviceId', { get: () => ((reads += 1), serviceId) });
+      return m;
+    };
+    let list = Array.from({ length: 500 }, (_, i) => counted(500 - i));
+    expect(showsServiceId(list, [1])).toBe(true);
+    reads = 0;
+    for (let id = 1000; id < 1300; id++) {
+      list = prepend(list, counted(id));
+      expect(showsServiceId(list, [id - 1, 7])).toBe(true);
+    }
+    // Each live message's own id, read once as it is added: the history is never walked again.
+    expect(reads).toBe(300);
   });
 
   it('are gathered again from a list made some other way', () => {
