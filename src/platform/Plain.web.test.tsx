@@ -71,6 +71,31 @@ describe.each([
       </PlainView>
     ),
   ],
+  [
+    'one style drawn again: by itself, letting touches through, inside a text',
+    () => (
+      <View>
+        <View style={styles.row} />
+        <View pointerEvents="none" style={styles.row} />
+        <Text>
+          <View style={styles.row} />
+          <Text style={styles.name}>c</Text>
+        </Text>
+        <Text style={styles.name}>d</Text>
+      </View>
+    ),
+    () => (
+      <PlainView>
+        <PlainView style={styles.row} />
+        <PlainView pointerEvents="none" style={styles.row} />
+        <Text>
+          <PlainView style={styles.row} />
+          <PlainText style={styles.name}>c</PlainText>
+        </Text>
+        <PlainText style={styles.name}>d</PlainText>
+      </PlainView>
+    ),
+  ],
 ])('%s', (_, library, plain) => {
   it('is drawn as the library draws it', () => {
     const expected = html(library);

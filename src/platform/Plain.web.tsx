@@ -5,7 +5,7 @@
 // draw the same element with the same classes (a unit test compares them with the library's), for
 // rows that ask nothing of a view but its style, and of a text but its words.
 import { createElement as element, useContext } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import createElement from 'react-native-web/dist/exports/createElement';
 import TextAncestorContext from 'react-native-web/dist/exports/Text/TextAncestorContext';
 import createDOMProps from 'react-native-web/dist/modules/createDOMProps';
@@ -14,7 +14,12 @@ import type { PlainTextProps, PlainViewProps } from './Plain.types';
 export type { PlainTextProps, PlainViewProps } from './Plain.types';
 
 export function PlainView({ style, children, pointerEvents, testID }: PlainViewProps) {
-  return useViewElement({ pointerEvents, testID, children }, style);
+  const inText = useContext(TextAncestorContext);
+  const drawn = resolvedOnce(style, inText ? 'view-in-text' : 'view', pointerEvents, () =>
+    createDOMProps('div', { pointerEvents, style: viewStyles(inText, style) }),
+  );
+  if (drawn) return element('div', { ...drawn, 'data-testid': testID, children });
+  return createElement('div', { pointerEvents, testID, children, style: viewStyles(inText, style) });
 }
 
 /**
@@ -22,10 +27,12 @@ export function PlainView({ style, children, pointerEvents, testID }: PlainViewP
  * its roles and names, focus, and the browser's events).
  */
 export function useViewElement(props: Record<string, unknown>, style: StyleProp<ViewStyle>) {
-  // Inside a text a view flows with its words, as the library's does.
   const inText = useContext(TextAncestorContext);
-  return createElement('div', { ...props, style: [styles.view$raw, inText && styles.inline, style] });
+  return createElement('div', { ...props, style: viewStyles(inText, style) });
 }
+
+// Inside a text a view flows with its words, as the library's does.
+const viewStyles = (inText: boolean, style: StyleProp<ViewStyle>) => [styles.view$raw, inText && styles.inline, style];
 
 /**
  * A text of words alone. The library's Text also tells the views inside it that they are in a
@@ -34,13 +41,41 @@ export function useViewElement(props: Record<string, unknown>, style: StyleProp<
 export function PlainText({ style, children, testID }: PlainTextProps) {
   const inText = useContext(TextAncestorContext);
   const tag = inText ? 'span' : 'div';
-  const props = createDOMProps(tag, {
-    dir: inText ? undefined : 'auto',
-    style: [inText ? styles.textHasAncestor$raw : styles.text$raw, style],
-    testID,
-    children,
-  });
-  return element(tag, props);
+  const resolve = () =>
+    createDOMProps(tag, { dir: inText ? undefined : 'auto', style: [inText ? styles.textHasAncestor$raw : styles.text$raw, style] });
+  const drawn = resolvedOnce(style, inText ? 'text-in-text' : 'text', undefined, resolve) ?? resolve();
+  return element(tag, { ...drawn, 'data-testid': testID, children });
+}
+
+type Drawn = Record<string, unknown>;
+
+/** What the library makes of a style kept for the life of the page, by the style (and the element's kind). */
+const drawnFor = new Map<string, WeakMap<object, Drawn>>();
+const NO_STYLE = {};
+
+/**
+ * The element's classes and inline style (and writing direction) for `style`, worked out by the
+ * library the first time and kept: the library's resolution of a style (its classes, its inline
+ * rules, its props) is most of what a plain element costs to draw, and a row of a long list draws
+ * the same few styles again each time it is given another record. Only for a style that is one
+ * object, as `StyleSheet.create` makes, or none: an array is made anew by each render.
+ */
+function resolvedOnce(style: StyleProp<ViewStyle | TextStyle>, kind: string, pointerEvents: 'none' | undefined, resolve: () => Drawn): Drawn | null {
+  if (Array.isArray(style)) return null;
+  const key = style && typeof style === 'object' ? style : NO_STYLE;
+  const byKind = `${kind}:${pointerEvents ?? ''}`;
+  let kept = drawnFor.get(byKind);
+  if (!kept) {
+    kept = new WeakMap();
+    drawnFor.set(byKind, kept);
+  }
+  let drawn = kept.get(key);
+  if (!drawn) {
+    // No children and no test id went in, so none come out.
+    drawn = resolve();
+    kept.set(key, drawn);
+  }
+  return drawn;
 }
 
 // The library's own base styles for a view and a text, under the same names: the classes they
