@@ -125,6 +125,18 @@ const rowRenders = (page: Page) =>
     ...(window as unknown as { __rowRenders: RowRenders }).__rowRenders,
   }));
 
+/** How far the feed's scroll view is scrolled. */
+const scrolledBy = (page: Page) =>
+  page
+    .getByTestId('feed-photo')
+    .first()
+    .evaluate((img) => {
+      let el = img.parentElement;
+      while (el && !(el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY)))
+        el = el.parentElement;
+      return el?.scrollTop ?? 0;
+    });
+
 /** Of the elements `all` finds, the one nearest the top of the screen: the list's rows are not in the page's order. */
 async function topmost(all: Locator): Promise<Locator> {
   const tops = await all.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().top));
@@ -290,11 +302,10 @@ test.describe('photo feed', () => {
           imgs.length > 0 && imgs.every((img) => img.hasAttribute('src') && img.complete && img.naturalWidth > 0),
       );
     await expect.poll(allDrawn).toBe(true);
-    const first = page.getByTestId('feed-photo').first();
-    const before = await first.boundingBox();
-    await first.hover();
+    await page.getByTestId('feed-photo').first().hover();
     await page.mouse.wheel(0, 1500);
-    await expect.poll(async () => (await first.boundingBox())?.y ?? -Infinity).toBeLessThan((before?.y ?? 0) - 600);
+    // How far the feed scrolled: a photo's element may be handed to a row further down meanwhile.
+    await expect.poll(() => scrolledBy(page)).toBeGreaterThan(600);
     await expect.poll(allDrawn).toBe(true);
     // Neither a picture nor the root the app is drawn in, which a load passes on its way to the picture.
     expect((await listening(page, ['load', 'error'])).filter((found) => !/^(Window|#document)\b/.test(found))).toEqual([]);
