@@ -15,11 +15,10 @@ export type { PlainTextProps, PlainViewProps } from './Plain.types';
 
 export function PlainView({ style, children, pointerEvents, testID }: PlainViewProps) {
   const inText = useContext(TextAncestorContext);
-  const drawn = resolvedOnce(style, inText ? 'view-in-text' : 'view', pointerEvents, () =>
-    createDOMProps('div', { pointerEvents, style: viewStyles(inText, style) }),
-  );
-  if (drawn) return element('div', { ...drawn, 'data-testid': testID, children });
-  return createElement('div', { pointerEvents, testID, children, style: viewStyles(inText, style) });
+  const resolve = () => createDOMProps('div', { pointerEvents, style: viewStyles(inText, style) });
+  const kind = `${inText ? 'view-in-text' : 'view'}${pointerEvents === 'none' ? ':no-touch' : ''}`;
+  const drawn = resolvedOnce(style, kind, resolve) ?? resolve();
+  return element('div', { ...drawn, 'data-testid': testID, children });
 }
 
 /**
@@ -42,14 +41,17 @@ export function PlainText({ style, children, testID }: PlainTextProps) {
   const inText = useContext(TextAncestorContext);
   const tag = inText ? 'span' : 'div';
   const resolve = () =>
-    createDOMProps(tag, { dir: inText ? undefined : 'auto', style: [inText ? styles.textHasAncestor$raw : styles.text$raw, style] });
-  const drawn = resolvedOnce(style, inText ? 'text-in-text' : 'text', undefined, resolve) ?? resolve();
+    createDOMProps(tag, {
+      dir: inText ? undefined : 'auto',
+      style: [inText ? styles.textHasAncestor$raw : styles.text$raw, style],
+    });
+  const drawn = resolvedOnce(style, inText ? 'text-in-text' : 'text', resolve) ?? resolve();
   return element(tag, { ...drawn, 'data-testid': testID, children });
 }
 
 type Drawn = Record<string, unknown>;
 
-/** What the library makes of a style kept for the life of the page, by the style (and the element's kind). */
+/** What the library makes of a style kept for the life of the page, by the element's kind and the style. */
 const drawnFor = new Map<string, WeakMap<object, Drawn>>();
 const NO_STYLE = {};
 
@@ -60,14 +62,13 @@ const NO_STYLE = {};
  * the same few styles again each time it is given another record. Only for a style that is one
  * object, as `StyleSheet.create` makes, or none: an array is made anew by each render.
  */
-function resolvedOnce(style: StyleProp<ViewStyle | TextStyle>, kind: string, pointerEvents: 'none' | undefined, resolve: () => Drawn): Drawn | null {
+function resolvedOnce(style: StyleProp<ViewStyle | TextStyle>, kind: string, resolve: () => Drawn): Drawn | null {
   if (Array.isArray(style)) return null;
   const key = style && typeof style === 'object' ? style : NO_STYLE;
-  const byKind = `${kind}:${pointerEvents ?? ''}`;
-  let kept = drawnFor.get(byKind);
+  let kept = drawnFor.get(kind);
   if (!kept) {
     kept = new WeakMap();
-    drawnFor.set(byKind, kept);
+    drawnFor.set(kind, kept);
   }
   let drawn = kept.get(key);
   if (!drawn) {
