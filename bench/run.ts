@@ -221,7 +221,7 @@ async function main(): Promise<number> {
     await scenario('feed', rows, Object.values(FEED), async () => {
       const [bench] = await fresh('bench');
       // A time limit, not a target: the scroll takes two to four minutes here, and a busy machine longer.
-      return feedRows(await measureFeed(b, kivora.base, bench, 420_000, CPU_SLOWDOWN), FEED);
+      return feedRows(await measureFeed(kivora.base, kivora.api, bench, 420_000, CPU_SLOWDOWN), FEED);
     });
 
     await scenario('chat', rows, Object.values(CHAT), async () => {
@@ -337,7 +337,7 @@ async function main(): Promise<number> {
 
     await scenario('feed-6x', rows, [FEED_6X.longTasks], async () => {
       const [bench] = await fresh('bench');
-      return feedRows(await measureFeed(b, kivora.base, bench, 600_000, HARD_SLOWDOWN, { plain: true }), {
+      return feedRows(await measureFeed(kivora.base, kivora.api, bench, 600_000, HARD_SLOWDOWN, { plain: true }), {
         longTasks: FEED_6X.longTasks,
       });
     });

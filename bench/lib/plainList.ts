@@ -1,7 +1,7 @@
 // The feed's rows without the app: the same elements and style rules, copied from the app's page,
 // mounted and taken out by a few lines of plain script as the same wheel scrolls them. What such a
 // list costs the browser, on the same machine in the same run, is the floor under the app's scroll.
-import type { Page } from '@playwright/test';
+import type { BarePage } from './bare';
 
 /** A row of the app's list as the page drew it, with every style rule of the page. */
 export type CapturedRow = {
@@ -16,7 +16,7 @@ export type CapturedRow = {
 };
 
 /** The third row drawn in the app's list (the first ones may be drawn before the page's fonts), its rules and its list's box. */
-export function captureRow(page: Page, rowSelector: string): Promise<CapturedRow> {
+export function captureRow(page: BarePage, rowSelector: string): Promise<CapturedRow> {
   return page.evaluate((selector) => {
     const photos = document.querySelectorAll(selector);
     let cell: Element = photos[Math.min(2, photos.length - 1)];

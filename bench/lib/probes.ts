@@ -26,7 +26,8 @@ export type Probe = {
   splashEnd: number | null;
   /** When the landing was on screen and the main thread free again after the splash. */
   landingReady: number | null;
-  feed: { sampling: boolean; maxRows: number; rows: number };
+  /** The feed's rows: the most mounted while sampling; `pages`, the address of each page of the feed the page fetched, once each. */
+  feed: { sampling: boolean; maxRows: number; rows: number; pages: string[] };
   chat: {
     watching: boolean;
     arrived: Record<string, number>;
@@ -72,7 +73,7 @@ export function installProbes(o: ProbeOptions): void {
     appSplash: null,
     splashEnd: null,
     landingReady: null,
-    feed: { sampling: false, maxRows: 0, rows: 0 },
+    feed: { sampling: false, maxRows: 0, rows: 0, pages: [] },
     chat: { watching: false, arrived: {}, painted: {}, openSockets: 0, maxElements: 0 },
     swipe: { sampling: false, done: [] },
     grow: { sampling: false, answers: [], grown: [] },
@@ -116,9 +117,10 @@ export function installProbes(o: ProbeOptions): void {
 
   try {
     new PerformanceObserver((list) => {
-      if (!b.grow.sampling) return;
       for (const e of list.getEntries() as PerformanceResourceTiming[]) {
-        if (e.name.includes(o.feedPageUrl) && e.initiatorType === 'fetch') b.grow.answers.push(e.responseEnd);
+        if (!e.name.includes(o.feedPageUrl) || e.initiatorType !== 'fetch') continue;
+        if (!b.feed.pages.includes(e.name)) b.feed.pages.push(e.name);
+        if (b.grow.sampling) b.grow.answers.push(e.responseEnd);
       }
     }).observe({ type: 'resource' });
   } catch {

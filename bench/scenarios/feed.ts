@@ -2,8 +2,8 @@
 // page with the CPU slowed down (4x as the other scenarios, 6x as a low-end phone): the most rows
 // mounted at once, and the long tasks on the way. On request, the same photos in the app's rows,
 // listed by plain script, are scrolled the same way after it: what the browser alone costs.
-import type { Browser, CDPSession, Page } from '@playwright/test';
-import { phone, throttle, type Session } from '../lib/browser';
+import { apiGet, type Session } from '../lib/browser';
+import { BareBrowser, pause, type BarePage } from '../lib/bare';
 import { captureRow, plainListPage, type CapturedRow } from '../lib/plainList';
 
 export type FeedResult = {
@@ -24,9 +24,10 @@ export type FeedResult = {
 type Scrolled = Pick<FeedResult, 'reachedEnd' | 'maxRows' | 'longTasks' | 'longest' | 'tasks' | 'seconds'>;
 
 const ROW = '[data-testid="feed-photo"]';
+const FEED_TAB = '[aria-label="Photo feed"]';
 
 /** Whether the feed's scroll view shows its very end. */
-const atBottom = (page: Page) =>
+const atBottom = (page: BarePage) =>
   page.evaluate((selector) => {
     const row = document.querySelector(selector);
     let el = row?.parentElement ?? null;
@@ -36,95 +37,116 @@ const atBottom = (page: Page) =>
   }, ROW);
 
 export async function measureFeed(
-  browser: Browser,
   base: string,
+  api: string,
   session: Session,
   budgetMs: number,
   rate: number,
   opts: { plain?: boolean } = {},
 ): Promise<FeedResult> {
-  const { context, page, cdp } = await phone(browser, `feed-${rate}x`, session);
-  let lastPageSeen = false;
-  let pages = 0;
-  let photos = 0;
-  /** The photos of the pages, in the order the feed lists them, as the app's rows load them; a page fetched again adds none. */
-  const photoUrls = new Set<string>();
-  page.on('response', (r) => {
-    if (!r.url().includes('/api/public-feed/') || r.request().method() !== 'GET') return;
-    pages += 1;
-    r.json().then(
-      (body: { next?: unknown; results?: unknown[] }) => {
-        const results = Array.isArray(body.results) ? body.results : [];
-        photos += results.length;
-        for (const item of results) {
-          const src = (item as { image_2x?: unknown }).image_2x;
-          if (typeof src === 'string') photoUrls.add(new URL(new URL(src, base).pathname, base).href);
-        }
-        if (body.next === null) lastPageSeen = true;
-      },
-      () => undefined,
-    );
-  });
-  await page.goto(base);
-  await page.getByLabel('Photo feed', { exact: true }).click({ timeout: 30_000 });
-  await page.locator(ROW).first().waitFor({ timeout: 30_000 });
-  const row = opts.plain ? await captureOf(page) : null;
-  const feed = await scrollToEnd(page, cdp, rate, budgetMs, () => lastPageSeen, true);
-  await context.close();
-  let plain: FeedResult['plain'];
-  if (row) {
-    // A context of its own, so the photos come from the service again as they did for the app.
-    const p = await phone(browser, `feed-plain-${rate}x`);
-    try {
+  // Measured in a page with no network inspection (see bench/lib/bare.ts).
+  const browser = await BareBrowser.launch();
+  try {
+    const page = await browser.phone(`feed-${rate}x`, session);
+    await page.goto(base);
+    await openFeed(page);
+    const feed = await walkFeed(page, api, session);
+    const row = opts.plain ? await captureOf(page) : null;
+    const pagesIn = () => page.evaluate(() => window.__bench.feed.pages.length);
+    const lastPageSeen = async () => (await page.evaluate(() => window.__bench.feed.pages)).some((url) => cursorOf(url) === feed.lastCursor);
+    const scrolled = await scrollToEnd(page, rate, budgetMs, lastPageSeen, true);
+    const pages = await pagesIn();
+    await page.close();
+    let plain: FeedResult['plain'];
+    if (row) {
+      // A context of its own, so the photos come from the service again as they did for the app.
+      const p = await browser.phone(`feed-plain-${rate}x`);
       const url = `${base}plain-list/`;
-      await p.page.route(url, (r) =>
-        r.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: plainListPage(row, [...photoUrls], ROW) }),
-      );
-      await p.page.goto(url);
-      await p.page.locator(ROW).first().waitFor({ timeout: 30_000 });
-      const { tasks: _tasks, maxRows: _rows, ...scrolled } = await scrollToEnd(p.page, p.cdp, rate, budgetMs, () => true, false);
-      plain = scrolled;
-    } finally {
-      await p.context.close();
+      await p.serve(url, plainListPage(row, feed.photoUrls, ROW));
+      await p.goto(url);
+      await p.waitFor((s) => document.querySelector(s) !== null, ROW, 30_000, 'the plain list');
+      const { tasks: _tasks, maxRows: _rows, ...rest } = await scrollToEnd(p, rate, budgetMs, async () => true, false);
+      plain = rest;
+      await p.close();
     }
+    return { photos: feed.photoUrls.length, pages, ...scrolled, plain };
+  } finally {
+    await browser.close();
   }
-  return { photos, pages, ...feed, plain };
+}
+
+/** Opens the photo feed from the tab bar, once the app answers the tap. */
+async function openFeed(page: BarePage): Promise<void> {
+  await page.waitFor((s) => document.querySelector(s) !== null, FEED_TAB, 30_000, 'the tab bar');
+  const end = Date.now() + 30_000;
+  while (!(await page.evaluate((s) => document.querySelector(s) !== null, ROW))) {
+    if (Date.now() > end) throw new Error('the photo feed did not open');
+    await page.click(FEED_TAB);
+    await pause(1000);
+  }
+}
+
+/** The `before` cursor of a page's address: where in the feed the page starts. */
+function cursorOf(url: string): string | null {
+  return new URL(url, 'https://localhost/').searchParams.get('before');
+}
+
+/**
+ * The whole feed as the service lists it for the member, read from the page the app asked for first
+ * on: every photo in the feed's order, and the cursor of the last page (the page with no next).
+ */
+async function walkFeed(page: BarePage, api: string, session: Session): Promise<{ photoUrls: string[]; lastCursor: string | null }> {
+  await page.waitFor(() => window.__bench.feed.pages.length > 0, undefined, 30_000, 'the feed\'s first page');
+  const first = (await page.evaluate(() => window.__bench.feed.pages))[0];
+  const photoUrls: string[] = [];
+  const apiRoot = new URL(api);
+  let url: string | null = first;
+  let lastCursor: string | null = null;
+  for (let n = 0; url !== null && n < 10_000; n++) {
+    lastCursor = cursorOf(url);
+    const address: URL = new URL(url, apiRoot);
+    const body = (await apiGet(`${apiRoot.origin}/`, address.pathname.slice(1) + address.search, session.token)) as { next?: string | null; results?: { image_2x?: unknown }[] };
+    for (const item of body.results ?? []) {
+      if (typeof item.image_2x === 'string') photoUrls.push(new URL(new URL(item.image_2x, apiRoot).pathname, apiRoot).href);
+    }
+    url = typeof body.next === 'string' ? body.next : null;
+  }
+  return { photoUrls, lastCursor };
 }
 
 /** The app's row once a few rows are drawn, before the CPU is slowed down. */
-async function captureOf(page: Page): Promise<CapturedRow> {
-  await page.locator(ROW).nth(2).waitFor({ state: 'attached', timeout: 30_000 });
+async function captureOf(page: BarePage): Promise<CapturedRow> {
+  await page.waitFor((s) => document.querySelectorAll(s).length > 2, ROW, 30_000, 'three rows of the feed');
   return captureRow(page, ROW);
 }
 
 /** Scrolls the page's list with the wheel to its end, at `rate`, and reads the long tasks on the way. */
 async function scrollToEnd(
-  page: Page,
-  cdp: CDPSession,
+  page: BarePage,
   rate: number,
   budgetMs: number,
-  lastPageSeen: () => boolean,
+  lastPageSeen: () => Promise<boolean>,
   sampleRows: boolean,
 ): Promise<Scrolled> {
-  await throttle(cdp, rate);
+  await page.throttle(rate);
   const started = await page.evaluate((sample) => {
     const b = window.__bench;
     b.feed.maxRows = 0;
     if (sample) b.feed.sampling = true;
     return performance.now();
   }, sampleRows);
-  await page.mouse.move(195, 420);
+  await page.mouseMove(195, 420);
   const deadline = Date.now() + budgetMs;
   const t0 = Date.now();
   let reachedEnd = false;
   for (let step = 0; Date.now() < deadline; step++) {
-    await page.mouse.wheel(0, 1200);
-    await page.waitForTimeout(80);
-    if (lastPageSeen() && step % 5 === 0 && (await atBottom(page))) {
+    await page.wheel(0, 1200);
+    await pause(80);
+    if (step % 5 === 0 && (await lastPageSeen()) && (await atBottom(page))) {
       // The last page is in: let its rows mount, then one more look at the end.
-      await page.waitForTimeout(1500);
-      await page.mouse.wheel(0, 5000);
-      await page.waitForTimeout(500);
+      await pause(1500);
+      await page.wheel(0, 5000);
+      await pause(500);
       reachedEnd = await atBottom(page);
       if (reachedEnd) break;
     }
