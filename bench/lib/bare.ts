@@ -6,7 +6,7 @@
 // renderer keeps a weak hold on every resource the page loads, and when a resource dies in a
 // garbage collection it copies the resource's body (a photo in base64) into the inspector's store,
 // inside the collection's pause. A feed that drops the photos scrolled past pays that for every
-// photo: at 4x, pauses of 50 to 90 ms where the same page without the domain pauses 17 to 34 ms.
+// photo: at 4x, pauses of up to 90 ms, where the same page without the domain paused 17 to 34 ms.
 // A member's browser has no inspector attached, so the feed's scroll is measured here.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { appendFileSync, mkdtempSync, rmSync } from 'node:fs';
