@@ -68,14 +68,20 @@ export class BareBrowser {
       }
       for (const h of this.handlers.get(`${m.sessionId ?? ''}:${m.method ?? ''}`) ?? []) h(m);
     });
+    // A browser that stops fails what waits on it, rather than leaving the run waiting for ever.
+    socket.on('close', () => {
+      for (const w of this.waiting.values()) w.reject(new Error('the browser closed its debugging connection'));
+      this.waiting.clear();
+    });
   }
 
   static async launch(): Promise<BareBrowser> {
     const dir = mkdtempSync(join(tmpdir(), 'kivora-bench-'));
-    const shm = LAUNCH.ignoreDefaultArgs === undefined || (Array.isArray(LAUNCH.ignoreDefaultArgs) && LAUNCH.ignoreDefaultArgs.length === 0);
+    // Playwright passes --disable-dev-shm-usage unless the launch options leave it out.
+    const leftOut = Array.isArray(LAUNCH.ignoreDefaultArgs) ? LAUNCH.ignoreDefaultArgs : [];
     const args = [
       ...PLAYWRIGHT_LIKE,
-      ...(shm ? ['--disable-dev-shm-usage'] : []),
+      ...(leftOut.includes('--disable-dev-shm-usage') ? [] : ['--disable-dev-shm-usage']),
       ...(LAUNCH.args ?? []),
       `--user-data-dir=${dir}`,
       '--remote-debugging-port=0',
@@ -87,7 +93,7 @@ export class BareBrowser {
       const timer = setTimeout(() => reject(new Error(`Chromium did not open its debugging port: ${text.slice(-500)}`)), 30_000);
       child.once('exit', (code) => reject(new Error(`Chromium stopped (${String(code)}): ${text.slice(-500)}`)));
       child.stderr?.on('data', (d: Buffer) => {
-        text += d.toString();
+        text = (text + d.toString()).slice(-4000);
         const found = /DevTools listening on (ws:\/\/\S+)/.exec(text);
         if (found) {
           clearTimeout(timer);
@@ -114,6 +120,18 @@ export class BareBrowser {
   on(sessionId: string, method: string, handler: (params: Record<string, unknown>) => void): void {
     const key = `${sessionId}:${method}`;
     this.handlers.set(key, [...(this.handlers.get(key) ?? []), (m) => handler(m.params ?? {})]);
+  }
+
+  /** The next event `method` of the session. */
+  once(sessionId: string, method: string): Promise<Record<string, unknown>> {
+    const key = `${sessionId}:${method}`;
+    return new Promise((resolve) => {
+      const handler = (m: Message) => {
+        this.handlers.set(key, (this.handlers.get(key) ?? []).filter((h) => h !== handler));
+        resolve(m.params ?? {});
+      };
+      this.handlers.set(key, [...(this.handlers.get(key) ?? []), handler]);
+    });
   }
 
   /** A page in a context of its own (empty cache and storage), laid out and placed like `PHONE`. */
@@ -151,6 +169,7 @@ export class BareBrowser {
   }
 
   async close(): Promise<void> {
+    this.socket.removeAllListeners('close');
     this.socket.close();
     this.child.kill('SIGKILL');
     await new Promise((r) => (this.child.exitCode !== null ? r(null) : this.child.once('exit', r)));
@@ -175,7 +194,7 @@ export class BarePage {
   }
 
   async goto(url: string): Promise<void> {
-    const loaded = new Promise<void>((resolve) => this.browser.on(this.sessionId, 'Page.loadEventFired', () => resolve()));
+    const loaded = this.browser.once(this.sessionId, 'Page.loadEventFired');
     const { errorText } = await this.send<{ errorText?: string }>('Page.navigate', { url });
     if (errorText) throw new Error(`${url}: ${errorText}`);
     await loaded;
