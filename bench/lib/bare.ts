@@ -13,10 +13,9 @@ import { appendFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import WebSocket from 'ws';
-import { CHROMIUM, LAUNCH, PHONE, keepSession, type Session } from '../../testing-support/phone';
-import { PROBES } from './browser';
+import { CHROMIUM, LAUNCH, PHONE, type Session } from '../../testing-support/phone';
+import { benchScripts } from './browser';
 import { OUT } from './paths';
-import { installProbes, type ProbeOptions } from './probes';
 
 const BROWSER_LOG = join(OUT, 'browser.log');
 
@@ -160,11 +159,7 @@ export class BareBrowser {
       page.send('Emulation.setFocusEmulationEnabled', { enabled: true }),
       this.send('Browser.grantPermissions', { permissions: ['geolocation'], browserContextId }),
     ]);
-    const probes: ProbeOptions = { ...PROBES, watchLanding: session === undefined };
-    // Functions handed to the page are compiled with esbuild's name helper; the page gets a stand-in.
-    await page.addInitScript('globalThis.__name = globalThis.__name || ((f) => f);');
-    await page.addInitScript(`(${installProbes.toString()})(${JSON.stringify(probes)});`);
-    if (session) await page.addInitScript(`(${keepSession.toString()})(${JSON.stringify(session)});`);
+    for (const source of benchScripts(session)) await page.addInitScript(source);
     return page;
   }
 

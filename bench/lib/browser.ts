@@ -31,17 +31,22 @@ export function launch(): Promise<Browser> {
   return chromium.launch(LAUNCH);
 }
 
+/** What every page of the bench runs before the app, in order. */
+export function benchScripts(session?: Session): string[] {
+  const probes: ProbeOptions = { ...PROBES, watchLanding: session === undefined };
+  return [
+    // Functions handed to the page are compiled with esbuild's name helper; the page gets a stand-in.
+    'globalThis.__name = globalThis.__name || ((f) => f);',
+    `(${installProbes.toString()})(${JSON.stringify(probes)});`,
+    // The session the app keeps after a sign-in, in place before its code runs.
+    ...(session ? [`(${keepSession.toString()})(${JSON.stringify(session)});`] : []),
+  ];
+}
+
 /** A fresh context (empty cache and storage) laid out like a phone, with a position granted. */
 export async function phone(browser: Browser, tag: string, session?: Session): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext(PHONE);
-  // Functions handed to the page are compiled with esbuild's name helper; the page gets a stand-in.
-  await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
-  const probes: ProbeOptions = { ...PROBES, watchLanding: session === undefined };
-  await context.addInitScript({ content: `(${installProbes.toString()})(${JSON.stringify(probes)});` });
-  if (session) {
-    // The session the app keeps after a sign-in, in place before its code runs.
-    await context.addInitScript(keepSession, session);
-  }
+  for (const content of benchScripts(session)) await context.addInitScript({ content });
   const page = await context.newPage();
   page.on('console', (m) => appendFileSync(BROWSER_LOG, `[${tag}] ${m.type()}: ${m.text()}\n`));
   page.on('pageerror', (e) => appendFileSync(BROWSER_LOG, `[${tag}] pageerror: ${e.message}\n`));

@@ -53,8 +53,8 @@ export async function measureFeed(
     const feed = await walkFeed(page, api, session);
     const row = opts.plain ? await captureOf(page) : null;
     const pagesIn = () => page.evaluate(() => window.__bench.feed.pages.length);
-    const lastPageSeen = async () => (await page.evaluate(() => window.__bench.feed.pages)).some((url) => cursorOf(url) === feed.lastCursor);
-    const scrolled = await scrollToEnd(page, rate, budgetMs, lastPageSeen, true);
+    // The app asks for the feed's pages in order, each once: it has the last when it has them all.
+    const scrolled = await scrollToEnd(page, rate, budgetMs, async () => (await pagesIn()) >= feed.pages, true);
     const pages = await pagesIn();
     await page.close();
     let plain: FeedResult['plain'];
@@ -86,24 +86,18 @@ async function openFeed(page: BarePage): Promise<void> {
   }
 }
 
-/** The `before` cursor of a page's address: where in the feed the page starts. */
-function cursorOf(url: string): string | null {
-  return new URL(url, 'https://localhost/').searchParams.get('before');
-}
-
 /**
  * The whole feed as the service lists it for the member, read from the page the app asked for first
- * on: every photo in the feed's order, and the cursor of the last page (the page with no next).
+ * on: every photo in the feed's order, and how many pages hold them.
  */
-async function walkFeed(page: BarePage, api: string, session: Session): Promise<{ photoUrls: string[]; lastCursor: string | null }> {
+async function walkFeed(page: BarePage, api: string, session: Session): Promise<{ photoUrls: string[]; pages: number }> {
   await page.waitFor(() => window.__bench.feed.pages.length > 0, undefined, 30_000, 'the feed\'s first page');
   const first = (await page.evaluate(() => window.__bench.feed.pages))[0];
   const photoUrls: string[] = [];
   const apiRoot = new URL(api);
   let url: string | null = first;
-  let lastCursor: string | null = null;
-  for (let n = 0; url !== null && n < 10_000; n++) {
-    lastCursor = cursorOf(url);
+  let pages = 0;
+  for (; url !== null && pages < 10_000; pages++) {
     const address: URL = new URL(url, apiRoot);
     const body = (await apiGet(`${apiRoot.origin}/`, address.pathname.slice(1) + address.search, session.token)) as { next?: string | null; results?: { image_2x?: unknown }[] };
     for (const item of body.results ?? []) {
@@ -111,7 +105,7 @@ async function walkFeed(page: BarePage, api: string, session: Session): Promise<
     }
     url = typeof body.next === 'string' ? body.next : null;
   }
-  return { photoUrls, lastCursor };
+  return { photoUrls, pages };
 }
 
 /** The app's row once a few rows are drawn, before the CPU is slowed down. */
