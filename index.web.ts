@@ -3,7 +3,7 @@ import '@expo/metro-runtime';
 // Installs the loader of lazily loaded chunks (what `import 'expo'` would do, without the rest).
 import 'expo/src/async-require';
 import { AppRegistry } from 'react-native';
-import { keepUnhandledEventsFromReact } from './src/core/reactListeners';
+import { gateResponderScroll, keepUnhandledEventsFromReact } from './src/core/reactListeners';
 import { LANGUAGE } from './src/i18n';
 import Root from './src/Root';
 
@@ -13,6 +13,7 @@ if (typeof document !== 'undefined') {
   // Screen readers pick their voice from the page's language: the one the texts are shown in.
   document.documentElement.lang = LANGUAGE;
   keepUnhandledEventsFromReact();
+  gateResponderScroll();
   const rootTag = document.getElementById('root');
   AppRegistry.runApplication('kivora', { rootTag });
 }

@@ -272,7 +272,7 @@ test.describe('photo feed', () => {
     expect(await photoOf()).toEqual(before);
   });
 
-  test('the wheel scrolls the feed with no script of the page listening for it or for the pointer passing over', async ({
+  test('the wheel scrolls the feed with no script of the page listening for it or for the pointer passing over, and few for the scroll', async ({
     page,
   }) => {
     await openSignedIn(page, 'ana');
@@ -285,6 +285,10 @@ test.describe('photo feed', () => {
     await page.getByRole('tab', { name: 'Photo feed' }).click();
     await expect(page.getByTestId('feed-photo').first()).toBeVisible({ timeout: 20_000 });
     expect(await listening(page, ['wheel', 'mouseover', 'mouseout', 'pointerover', 'pointerout'])).toEqual([]);
+    // A scroll is heard by the list that handles it, on its scroll view, and by the gestures' system on
+    // the document, which passes it on only while a pointer is down. React's root hears none of it.
+    const scrolls = await listening(page, ['scroll', 'scrollend']);
+    expect(scrolls.filter((found) => /^(#document|div#root)\b|scrollend$/.test(found))).toEqual(['#document scroll']);
     const photo = page.getByTestId('feed-photo').first();
     const before = await photo.boundingBox();
     await photo.hover();

@@ -7,13 +7,22 @@ import { act } from 'react';
 import { createPortal } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { sourceFiles } from '../testing/sourceFiles';
-import { keepUnhandledEventsFromReact, PICTURE_EVENTS, UNHANDLED_EVENTS } from './reactListeners';
+import View from 'react-native-web/dist/exports/View';
+import {
+  gateResponderScroll,
+  keepUnhandledEventsFromReact,
+  PICTURE_EVENTS,
+  ROOT_CAPTURE_EVENTS,
+  scrollConcernsResponder,
+  UNHANDLED_EVENTS,
+} from './reactListeners';
 
 const original = EventTarget.prototype.addEventListener;
-/** Every listener added, by element: what reaches the browser's own method. */
+/** Every listener added, by element: what reaches the browser's own method (a capture listener as `type:capture`). */
 const added = new Map<EventTarget, string[]>();
 EventTarget.prototype.addEventListener = function (this: EventTarget, ...args: Parameters<EventTarget['addEventListener']>) {
-  added.set(this, [...(added.get(this) ?? []), args[0]]);
+  const capture = args[2] === true || (typeof args[2] === 'object' && args[2]?.capture === true);
+  added.set(this, [...(added.get(this) ?? []), args[0], ...(capture ? [`${args[0]}:capture`] : [])]);
   original.apply(this, args);
 };
 afterAll(() => {
@@ -37,7 +46,9 @@ afterEach(() => {
 describe('events React is not given in the browser', () => {
   // If React stops listening for them where it listens for everything, there is nothing left to keep from it.
   it('React listens for them on its root unless told otherwise', () => {
-    expect(added.get(mount(null))).toEqual(expect.arrayContaining([...UNHANDLED_EVENTS, ...PICTURE_EVENTS]));
+    expect(added.get(mount(null))).toEqual(
+      expect.arrayContaining([...UNHANDLED_EVENTS, ...PICTURE_EVENTS, ...ROOT_CAPTURE_EVENTS.map((type) => `${type}:capture`)]),
+    );
   });
 
   it('React listens for them on every picture it makes, handled or not', () => {
@@ -46,7 +57,7 @@ describe('events React is not given in the browser', () => {
 
   // A handler for one of them would never be called.
   it('no component of the app handles them', () => {
-    const props = /\bon(Wheel|(Mouse|Pointer)(Over|Out|Enter|Leave))(Capture)?\b|\bon(Load|Error)Capture\b/;
+    const props = /\bon(Wheel|(Mouse|Pointer)(Over|Out|Enter|Leave))(Capture)?\b|\bon(Load|Error|Scroll|ScrollEnd)Capture\b/;
     const found = sourceFiles(join(__dirname, '..')).filter((path) => props.test(readFileSync(path, 'utf8')));
     expect(found).toEqual([]);
   });
@@ -70,9 +81,10 @@ describe('events React is not given in the browser', () => {
       const root = mount(createPortal(<p>dialog</p>, portal));
       for (const el of [root, portal]) {
         expect(added.get(el)).toEqual(
-          expect.arrayContaining(['click', 'keydown', 'pointerdown', 'pointerup', 'pointercancel', 'scroll']),
+          expect.arrayContaining(['click', 'keydown', 'pointerdown', 'pointerup', 'pointercancel', 'focusin:capture']),
         );
         for (const type of [...UNHANDLED_EVENTS, ...PICTURE_EVENTS]) expect(added.get(el)).not.toContain(type);
+        for (const type of ROOT_CAPTURE_EVENTS) expect(added.get(el)).not.toContain(`${type}:capture`);
       }
     });
 
@@ -100,12 +112,69 @@ describe('events React is not given in the browser', () => {
       expect(onLoad).toHaveBeenCalledTimes(1);
     });
 
-    it('an element of the page still gets its own listeners', () => {
-      const list = document.createElement('div');
-      const onWheel = jest.fn();
-      list.addEventListener('wheel', onWheel);
-      list.dispatchEvent(new Event('wheel'));
-      expect(onWheel).toHaveBeenCalledTimes(1);
+    it("a scroll view's onScroll still reaches its handler", () => {
+      const onScroll = jest.fn();
+      const el = mount(
+        <div onScroll={onScroll} style={{ overflow: 'auto' }}>
+          rows
+        </div>,
+      );
+      el.querySelector('div')!.dispatchEvent(new Event('scroll'));
+      expect(onScroll).toHaveBeenCalledTimes(1);
     });
+
+    // React marks the document as one it listens on, for the selection's changes.
+    it.each([
+      ['an element of the page', () => document.createElement('div')],
+      ['the document, once React has a root', () => (mount(null), document)],
+    ])('%s still gets the listeners of others', (_case, target) => {
+      const el = target();
+      const heard = jest.fn();
+      for (const type of [...UNHANDLED_EVENTS, ...ROOT_CAPTURE_EVENTS]) el.addEventListener(type, heard, true);
+      for (const type of [...UNHANDLED_EVENTS, ...ROOT_CAPTURE_EVENTS]) el.dispatchEvent(new Event(type));
+      expect(heard).toHaveBeenCalledTimes(UNHANDLED_EVENTS.length + ROOT_CAPTURE_EVENTS.length);
+      for (const type of [...UNHANDLED_EVENTS, ...ROOT_CAPTURE_EVENTS]) el.removeEventListener(type, heard, true);
+    });
+  });
+});
+
+describe("React Native for Web's responder and the page's scroll", () => {
+  beforeAll(gateResponderScroll);
+  const touch = (type: string, touches: number) =>
+    Object.assign(new Event(type, { bubbles: true }), { touches: Array.from({ length: touches }, () => ({})) });
+
+  it.each([
+    ['nothing held', [], false],
+    ['a mouse button down', [new MouseEvent('mousedown', { bubbles: true })], true],
+    [
+      'a mouse button down and up',
+      [new MouseEvent('mousedown', { bubbles: true }), new MouseEvent('mouseup', { bubbles: true })],
+      false,
+    ],
+    ['a finger on the screen', [touch('touchstart', 1)], true],
+    ['two fingers, one lifted', [touch('touchstart', 2), touch('touchend', 1)], true],
+    ['a finger lifted', [touch('touchstart', 1), touch('touchend', 0)], false],
+    ['a touch cancelled', [touch('touchstart', 1), touch('touchcancel', 0)], false],
+  ])('a scroll concerns it with %s', (_case, events, concerns) => {
+    for (const event of events) document.body.dispatchEvent(event);
+    expect(scrollConcernsResponder()).toBe(concerns);
+    // Lifted in this order, the responder system takes no later mouse event for one a touch made.
+    document.body.dispatchEvent(touch('touchend', 0));
+    document.body.dispatchEvent(new MouseEvent('mouseup', { bubbles: true }));
+  });
+
+  it('a scroll still ends the gesture a view holds inside the scrolled view', () => {
+    const onTerminate = jest.fn();
+    const el = mount(
+      <View testID="list">
+        <View testID="card" onStartShouldSetResponder={() => true} onResponderTerminate={onTerminate} />
+      </View>,
+    );
+    const card = el.querySelector('[data-testid="card"]')!;
+    card.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, button: 0 }));
+    expect(onTerminate).not.toHaveBeenCalled();
+    el.querySelector('[data-testid="list"]')!.dispatchEvent(new Event('scroll'));
+    expect(onTerminate).toHaveBeenCalledTimes(1);
+    card.dispatchEvent(new MouseEvent('mouseup', { bubbles: true, button: 0 }));
   });
 });

@@ -27,3 +27,11 @@ declare module 'react-native-web/dist/exports/Text/TextAncestorContext' {
 declare module 'react-native-web/dist/modules/createDOMProps' {
   export default function createDOMProps(type: string, props: Record<string, unknown>): Record<string, unknown>;
 }
+declare module 'react-native-web/dist/modules/useResponderEvents/ResponderSystem' {
+  export function attachListeners(): void;
+  export function getResponderNode(): HTMLElement | null;
+}
+declare module 'react-native-web/dist/exports/View' {
+  import { View } from 'react-native';
+  export default View;
+}
