@@ -14,15 +14,15 @@ const REACT_LISTENING = '_reactListening';
  */
 export const UNHANDLED_EVENTS: readonly string[] = ['wheel', 'mouseover', 'mouseout', 'pointerover', 'pointerout'];
 
+/** React's own listeners are its dispatch function bound to the event; other libraries' are plain functions. */
+const isReactDispatch = (listener: unknown) => typeof listener === 'function' && listener.name.startsWith('bound ');
+
 /**
- * React's own listener on a root or a portal it listens on: a bound dispatch function. React marks the
- * document too (for the selection's changes), where other libraries listen as well; their listeners are
- * plain functions and always added.
+ * React's own listener on a root or a portal it listens on. React marks the document too (for the
+ * selection's changes), where other libraries listen as well; their listeners are always added.
  */
 const isReactRootListener = (target: EventTarget, listener: unknown) =>
-  typeof listener === 'function' &&
-  listener.name.startsWith('bound ') &&
-  Object.keys(target).some((key) => key.startsWith(REACT_LISTENING));
+  isReactDispatch(listener) && Object.keys(target).some((key) => key.startsWith(REACT_LISTENING));
 
 /**
  * Events React listens for on every picture it draws, whatever its props: the `<img>`'s load and
@@ -49,11 +49,10 @@ const isCapture = (options: Parameters<EventTarget['addEventListener']>[2]) =>
 /** The mark React keeps on every element it has made: the element's fiber. */
 const REACT_FIBER = '__reactFiber$';
 
-/** React's own listener on an `<img>` it has made: a bound dispatch function. */
+/** React's own listener on an `<img>` it has made. */
 const isReactPictureListener = (target: EventTarget, listener: unknown) =>
   target instanceof HTMLImageElement &&
-  typeof listener === 'function' &&
-  listener.name.startsWith('bound ') &&
+  isReactDispatch(listener) &&
   Object.keys(target).some((key) => key.startsWith(REACT_FIBER));
 
 let installed = false;
@@ -78,8 +77,11 @@ export function keepUnhandledEventsFromReact(): void {
   const add = EventTarget.prototype.addEventListener;
   EventTarget.prototype.addEventListener = function (this: EventTarget, ...args: Parameters<EventTarget['addEventListener']>) {
     const [type, listener, options] = args;
-    if ((UNHANDLED_EVENTS.includes(type) || PICTURE_EVENTS.includes(type)) && isReactRootListener(this, listener)) return;
-    if (ROOT_CAPTURE_EVENTS.includes(type) && isCapture(options) && isReactRootListener(this, listener)) return;
+    const keptFromRoot =
+      UNHANDLED_EVENTS.includes(type) ||
+      PICTURE_EVENTS.includes(type) ||
+      (ROOT_CAPTURE_EVENTS.includes(type) && isCapture(options));
+    if (keptFromRoot && isReactRootListener(this, listener)) return;
     if (PICTURE_EVENTS.includes(type) && isReactPictureListener(this, listener)) return;
     add.apply(this, args);
   };
