@@ -163,12 +163,39 @@ export class BareBrowser {
     return page;
   }
 
+  /**
+   * Asks the browser to close, so that it stops its renderers and helpers before it exits; killed
+   * at once, they outlived it and went on writing to the profile while it was removed, and the
+   * removal failed the scenario that had just been measured. A browser that does not close in time
+   * is killed.
+   */
   async close(): Promise<void> {
+    const exited = new Promise((r) => (this.child.exitCode !== null ? r(null) : this.child.once('exit', r)));
+    this.send('Browser.close').catch(() => undefined);
+    const closed = await Promise.race([exited.then(() => true), pause(CLOSE_MS).then(() => false)]);
     this.socket.removeAllListeners('close');
     this.socket.close();
-    this.child.kill('SIGKILL');
-    await new Promise((r) => (this.child.exitCode !== null ? r(null) : this.child.once('exit', r)));
-    rmSync(this.dir, { recursive: true, force: true });
+    if (!closed) this.child.kill('SIGKILL');
+    await exited;
+    removeProfile(this.dir);
+  }
+}
+
+/** How long a browser asked to close has before it is killed. */
+const CLOSE_MS = 5000;
+
+/**
+ * Removes a browser's profile, trying again while a process that outlived the browser still writes
+ * to it. A profile that stays is left in the temporary folder with a warning: it is no reason to
+ * lose what the browser measured.
+ */
+export function removeProfile(dir: string, rm: typeof rmSync = rmSync): boolean {
+  try {
+    rm(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    return true;
+  } catch (e) {
+    process.stderr.write(`[bench] left the browser's profile ${dir}: ${(e as Error).message}\n`);
+    return false;
   }
 }
 
