@@ -18,7 +18,7 @@ const steps = [
   ['native type check', 'npm', ['run', '-s', 'typecheck:native']],
   ['lint', 'npm', ['run', '-s', 'lint']],
   ['unit tests', 'npx', ['jest', '--ci']],
-  ['tests of the bench and the chaos run', 'node', ['--import', 'tsx', '--test', ...toolTests]],
+  ['tests of the bench and the chaos run', 'node', ['--import', 'tsx', '--test', '--test-reporter=spec', ...toolTests]],
   ['dependency audit', 'node', ['scripts/audit.mjs']],
   ['end-to-end tests', 'node', ['scripts/e2e.mjs']],
   ['size gate', 'npx', ['tsx', 'scripts/check-size.ts', '--dist', 'dist-e2e']],
