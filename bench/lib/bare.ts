@@ -172,11 +172,11 @@ export class BareBrowser {
   async close(): Promise<void> {
     const exited = new Promise((r) => (this.child.exitCode !== null ? r(null) : this.child.once('exit', r)));
     this.send('Browser.close').catch(() => undefined);
-    const closed = await Promise.race([exited.then(() => true), pause(CLOSE_MS).then(() => false)]);
+    const kill = setTimeout(() => this.child.kill('SIGKILL'), CLOSE_MS);
+    await exited;
+    clearTimeout(kill);
     this.socket.removeAllListeners('close');
     this.socket.close();
-    if (!closed) this.child.kill('SIGKILL');
-    await exited;
     removeProfile(this.dir);
   }
 }
